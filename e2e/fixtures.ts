@@ -1,0 +1,44 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../dev-backend/server'
+
+/** A fresh local backend for one test, serving the built app at its own origin. */
+export interface Backend {
+  url: string
+  server: FastifyInstance
+  /** Sends a test control request to `/__dev/...`. */
+  control<T = any>(path: string, body?: unknown): Promise<T>
+}
+
+export const test = base.extend<{ backend: Backend; consoleErrors: string[] }>({
+  backend: async ({}, use) => {
+    const server = await buildServer({ appDir: 'dist', logger: false })
+    const address = await server.listen({ host: '127.0.0.1', port: 0 })
+    const url = address.replace('localhost', '127.0.0.1')
+    const control = async (path: string, body?: unknown) => {
+      const res = await fetch(`${url}/__dev/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return res.json()
+    }
+    await use({ url, server, control })
+    await server.close()
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text())
+    })
+    page.on('pageerror', (err) => errors.push(String(err)))
+    await use(errors)
+  },
+})
+
+/** Opens the app on a fresh backend. */
+export async function openApp(page: Page, backend: Backend, path = '/'): Promise<void> {
+  await page.goto(backend.url + path)
+}
+
+export { expect }

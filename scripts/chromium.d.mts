@@ -1,0 +1,2 @@
+/** Finds the system Chromium: CHROMIUM_PATH, else chromium (or chromium-browser) on PATH. */
+export function findChromium(): string | null

@@ -1,0 +1,113 @@
+import { defineComponent, h, provide, type Component, type PropType } from 'vue'
+import { dataS, PREF_TOKEN } from './data_single'
+import { preferences } from './platform/preferences'
+import { onAppExit } from './platform/app_lifecycle'
+import { QmHttpRequest } from './request/QmHttpRequest'
+import { initChatSdk } from './bridges/chat'
+import { setAlipayReturnScheme } from './bridges/alipay'
+import { settings } from './config/settings'
+import { currentIndexKey, type CurrentIndexProvide } from './provider/current_index_provider'
+import { Navigator } from './nav/navigator'
+import NavigatorView from './nav/NavigatorView.vue'
+
+/** How often and how patiently the colour table is asked for again after a failure. */
+export const colourRetry = {
+  maxAttempts: 10,
+  pauseMs(attempt: number): number {
+    return Math.min(1000 * 2 ** (attempt - 1), 30_000)
+  },
+}
+
+/** The application object: owns the tab-index notifier and runs the first-build start-up. */
+export class MyApp {
+  /** Set on the first build; only tells the first build from the later ones. */
+  buildContext: object | null = null
+  private retryTimer: ReturnType<typeof setTimeout> | undefined
+  private stopped = false
+
+  constructor(
+    readonly indexProvide: CurrentIndexProvide,
+    readonly home: Component,
+  ) {
+    onAppExit(() => this.stop())
+  }
+
+  /** Runs on every build of the root: start-up on the first, then the first page. */
+  build(context: object): void {
+    if (this.buildContext === null) void this.getHttp()
+    this.buildContext = context
+    Navigator.reset(this.home)
+  }
+
+  /** Restores the token, then loads the colour table and starts the chat SDK. */
+  async getHttp(): Promise<void> {
+    try {
+      const token = await preferences.getString(PREF_TOKEN)
+      if (token !== null && typeof token !== 'string') return
+      dataS.token = token
+      void this.getColors()
+      void this.initMeiqia()
+      await setAlipayReturnScheme(settings.alipayReturnScheme)
+    } catch (e) {
+      console.log('getHttp_error', e)
+    }
+  }
+
+  /** Loads the colour table; a failure is logged and tried again after a growing pause. */
+  async getColors(attempt = 1): Promise<void> {
+    if (this.stopped) return
+    try {
+      const answer = await QmHttpRequest.postRequest('common_colourAll')
+      applyColourTable(answer?.data)
+    } catch (e) {
+      console.log('getColors_error', e)
+      if (attempt >= colourRetry.maxAttempts || this.stopped) return
+      this.retryTimer = setTimeout(() => void this.getColors(attempt + 1), colourRetry.pauseMs(attempt))
+    }
+  }
+
+  async initMeiqia(): Promise<void> {
+    try {
+      await initChatSdk(settings.chatAppKey)
+    } catch (e) {
+      console.log('initMeiqia_error', e)
+    }
+  }
+
+  stop(): void {
+    this.stopped = true
+    clearTimeout(this.retryTimer)
+  }
+}
+
+/** Fills the four colour fields of the session store from a "common_colourAll" list. */
+export function applyColourTable(data: unknown): void {
+  if (!Array.isArray(data)) throw new Error('common_colourAll: data is not a list')
+  const coloMap: Record<string, string> = {}
+  const nameIdColorMap: Record<string, any> = {}
+  const names: string[] = []
+  for (const record of data) {
+    if (record === null || typeof record !== 'object' || !('id' in record) || !('name' in record)) {
+      throw new Error('common_colourAll: a record lacks id or name')
+    }
+    const { id, name } = record as { id: unknown; name: unknown }
+    coloMap[String(id)] = String(name)
+    nameIdColorMap[String(name)] = id
+    names.push(String(name))
+  }
+  dataS.colorList = data
+  dataS.coloMap = coloMap
+  dataS.colorNameList = names
+  dataS.nameIdColorMap = nameIdColorMap
+}
+
+/** The root view of the application object: provides the notifier and shows the page stack. */
+export const MyAppView = defineComponent({
+  name: 'MyApp',
+  props: { app: { type: Object as PropType<MyApp>, required: true } },
+  setup(props) {
+    provide(currentIndexKey, props.app.indexProvide)
+    props.app.build({})
+    return () => h(NavigatorView)
+  },
+})

@@ -1,0 +1,40 @@
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import './styles/theme.css'
+import { settings } from './config/settings'
+import { setUpLocale } from './config/CupertinoLocalizations'
+import { createIndexProvide } from './provider/current_index_provider'
+import { MyApp, MyAppView } from './MyApp'
+import { RestartWidget } from './RestartWidget'
+import { lockPortrait, makeStatusBarTransparent } from './platform/system_ui'
+import { onAppExit } from './platform/app_lifecycle'
+import { registerWeChatApp } from './bridges/wechat'
+import { registerWeiboShare } from './bridges/weibo'
+import { initLocationSdk } from './bridges/location'
+import { firstPage } from './pages/first_page'
+
+/** Start-up: lock portrait, register the SDKs, then mount the restartable root. */
+export async function main(): Promise<void> {
+  if (import.meta.env.DEV) await import('@vant/touch-emulator')
+  await setUpLocale()
+  await lockPortrait()
+  registerWeChatApp(settings.wechatAppId, settings.universalLink)
+    .then((ok) => console.log('registerWeChatApp', ok))
+    .catch(() => undefined)
+  void registerWeiboShare(settings.weiboAppKey, settings.weiboAppSecret, settings.weiboRedirectUrl, '').catch(
+    () => undefined,
+  )
+  try {
+    await initLocationSdk(settings.locationIosKey)
+  } catch (e) {
+    console.log('initLocationSdk_error', e)
+  }
+  const indexProvide = createIndexProvide(0)
+  const app = new MyApp(indexProvide, firstPage)
+  const vueApp = createApp(RestartWidget, { child: MyAppView, childProps: { app } })
+  vueApp.mount('#app')
+  onAppExit(() => vueApp.unmount())
+  void makeStatusBarTransparent()
+}
+
+void main()

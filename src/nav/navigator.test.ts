@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Navigator } from './navigator'
+import { usePageState, useWillPop } from './page_state'
+
+vi.mock('../platform/app_lifecycle', () => ({ exitApp: vi.fn(async () => undefined) }))
+vi.mock('../platform/platform', () => ({ isWeb: () => true, isAndroid: () => false }))
+
+import NavigatorView from './NavigatorView.vue'
+import { exitApp } from '../platform/app_lifecycle'
+
+class CounterState {
+  count = 0
+  disposed = false
+  bump() {
+    this.count++
+  }
+  dispose() {
+    disposedLog.push(this.label)
+  }
+  constructor(readonly label: string) {}
+}
+const disposedLog: string[] = []
+
+const CounterPage = defineComponent({
+  props: { label: { type: String, required: true } },
+  setup(props) {
+    const state = usePageState(() => new CounterState(props.label))
+    return () =>
+      h('button', { class: `counter-${props.label}`, onClick: () => state.bump() }, `${props.label}:${state.count}`)
+  },
+})
+
+const allowPop = ref(true)
+const GuardedPage = defineComponent({
+  setup() {
+    useWillPop(() => allowPop.value)
+    return () => h('div', { class: 'guarded' }, 'guarded')
+  },
+})
+
+const flush = async () => {
+  await Promise.resolve()
+  await nextTick()
+}
+
+describe('Navigator', () => {
+  beforeEach(() => {
+    Navigator.reset(CounterPage, { label: 'root' })
+    disposedLog.length = 0
+    allowPop.value = true
+  })
+  afterEach(() => Navigator.reset(CounterPage, { label: 'root' }))
+
+  it('delivers the value a page closes with to the pusher, and undefined when it is just left', async () => {
+    const first = Navigator.push<string>(CounterPage, { label: 'a' })
+    Navigator.pop('token-1')
+    await expect(first).resolves.toBe('token-1')
+
+    const second = Navigator.push(CounterPage, { label: 'b' })
+    expect(await Navigator.maybePop()).toBe(true)
+    await expect(second).resolves.toBeUndefined()
+  })
+
+  it('never pops the root page, and tells the system to leave when back reaches it', async () => {
+    expect(Navigator.pop('x')).toBe(false)
+    expect(await Navigator.maybePop()).toBe(false)
+    expect(Navigator.stack).toHaveLength(1)
+  })
+
+  it('asks the top page before going back and keeps it when refused', async () => {
+    const wrapper = mount(NavigatorView)
+    const result = Navigator.push(GuardedPage)
+    await flush()
+    allowPop.value = false
+    expect(await Navigator.maybePop()).toBe(true)
+    expect(Navigator.stack).toHaveLength(2)
+    allowPop.value = true
+    expect(await Navigator.maybePop()).toBe(true)
+    await expect(result).resolves.toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('keeps pages below the top mounted with their state, and disposes a page when it closes', async () => {
+    const wrapper = mount(NavigatorView)
+    await flush()
+    await wrapper.get('.counter-root').trigger('click')
+    await wrapper.get('.counter-root').trigger('click')
+    void Navigator.push(CounterPage, { label: 'top' })
+    await flush()
+    expect(wrapper.get('.counter-root').text()).toBe('root:2')
+    Navigator.pop()
+    await flush()
+    expect(wrapper.get('.counter-root').text()).toBe('root:2')
+    expect(disposedLog).toEqual(['top'])
+    wrapper.unmount()
+  })
+
+  it('replaces, removes until and pops until, resolving every removed page', async () => {
+    const a = Navigator.push(CounterPage, { label: 'a' })
+    const b = Navigator.push(CounterPage, { label: 'b' })
+    const c = Navigator.pushReplacement(CounterPage, { label: 'c' }, {}, 'replaced')
+    await expect(b).resolves.toBe('replaced')
+    expect(Navigator.stack.map((r) => r.props.label)).toEqual(['root', 'a', 'c'])
+
+    void Navigator.pushAndRemoveUntil(CounterPage, { label: 'd' }, Navigator.isFirst)
+    await expect(a).resolves.toBeUndefined()
+    await expect(c).resolves.toBeUndefined()
+    expect(Navigator.stack.map((r) => r.props.label)).toEqual(['root', 'd'])
+
+    void Navigator.push(CounterPage, { label: 'e' })
+    void Navigator.push(CounterPage, { label: 'f' })
+    Navigator.popUntil((route) => route.props.label === 'd')
+    expect(Navigator.stack.map((r) => r.props.label)).toEqual(['root', 'd'])
+  })
+
+  it('sends the browser back button to maybePop, and leaves the app from the root', async () => {
+    const wrapper = mount(NavigatorView)
+    const pushed = Navigator.push(CounterPage, { label: 'a' })
+    await flush()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await expect(pushed).resolves.toBeUndefined()
+    expect(exitApp).not.toHaveBeenCalled()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flush()
+    await flush()
+    expect(exitApp).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it('removes a layer laid over the pages exactly once', () => {
+    const remove = Navigator.insertOverlay(GuardedPage)
+    expect(Navigator.overlays).toHaveLength(1)
+    expect(remove()).toBe(true)
+    expect(remove()).toBe(false)
+  })
+})

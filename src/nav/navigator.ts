@@ -1,0 +1,176 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+
+/** How a page comes in: iOS-style from the right, full screen from the bottom, or a see-through popup. */
+export type PageTransition = 'slide' | 'fullscreen' | 'popup'
+
+export interface PushOptions {
+  transition?: PageTransition
+}
+
+/** A will-pop handler answers whether the page may close now. */
+export type WillPopHandler = () => boolean | Promise<boolean>
+
+/** One page on the stack. */
+export interface PageRoute {
+  readonly id: number
+  readonly component: Component
+  readonly props: Record<string, unknown>
+  readonly transition: PageTransition
+  /** Pages below a see-through route stay visible. */
+  readonly opaque: boolean
+  readonly willPopHandlers: WillPopHandler[]
+  readonly resolve: (value: unknown) => void
+}
+
+/** A layer laid above every page (consent, launch ad, payment chooser). */
+export interface OverlayEntry {
+  readonly id: number
+  readonly component: Component
+  readonly props: Record<string, unknown>
+}
+
+export type RoutePredicate = (route: PageRoute) => boolean
+
+let nextId = 1
+
+/**
+ * The one page stack of the app. Pages below the top stay mounted, so their state lives on;
+ * `push` resolves with the value the pushed page closes with (undefined when it was just left).
+ */
+export class Navigator {
+  static readonly stack: PageRoute[] = shallowReactive([])
+  static readonly overlays: OverlayEntry[] = shallowReactive([])
+
+  /** Opens a page on top; resolves when that page closes. */
+  static push<T = unknown>(
+    component: Component,
+    props: Record<string, unknown> = {},
+    options: PushOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      Navigator.stack.push(Navigator.makeRoute(component, props, options, resolve as (v: unknown) => void))
+    })
+  }
+
+  /** Closes the top page with an optional result. The root page is never popped. */
+  static pop(result?: unknown): boolean {
+    if (Navigator.stack.length <= 1) return false
+    const route = Navigator.stack.pop()!
+    route.resolve(result)
+    return true
+  }
+
+  /** True when there is a page to go back to. */
+  static canPop(): boolean {
+    return Navigator.stack.length > 1
+  }
+
+  /**
+   * Asks the top page's will-pop handlers and pops when they all agree. Answers false only when
+   * nothing was handled: the root page agreed to go, so the system should leave the app.
+   */
+  static async maybePop(result?: unknown): Promise<boolean> {
+    const top = Navigator.top()
+    if (!top) return false
+    for (let i = top.willPopHandlers.length - 1; i >= 0; i--) {
+      if (!(await top.willPopHandlers[i]())) return true
+    }
+    if (Navigator.top() !== top) return true
+    if (Navigator.stack.length > 1) {
+      Navigator.pop(result)
+      return true
+    }
+    return false
+  }
+
+  /** Replaces the top page; the replaced page's push resolves with `result`. */
+  static pushReplacement<T = unknown>(
+    component: Component,
+    props: Record<string, unknown> = {},
+    options: PushOptions = {},
+    result?: unknown,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const route = Navigator.makeRoute(component, props, options, resolve as (v: unknown) => void)
+      const old = Navigator.stack.length > 0 ? Navigator.stack.splice(Navigator.stack.length - 1, 1, route) : []
+      if (old.length === 0) Navigator.stack.push(route)
+      old.forEach((r) => r.resolve(result))
+    })
+  }
+
+  /** Opens a page and removes every page below it until `predicate` holds for one. */
+  static pushAndRemoveUntil<T = unknown>(
+    component: Component,
+    props: Record<string, unknown>,
+    predicate: RoutePredicate,
+    options: PushOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const route = Navigator.makeRoute(component, props, options, resolve as (v: unknown) => void)
+      let keep = Navigator.stack.length
+      while (keep > 0 && !predicate(Navigator.stack[keep - 1])) keep--
+      const removed = Navigator.stack.splice(keep, Navigator.stack.length - keep, route)
+      removed.reverse().forEach((r) => r.resolve(undefined))
+    })
+  }
+
+  /** Pops pages until `predicate` holds for the top one (the root always stays). */
+  static popUntil(predicate: RoutePredicate): void {
+    while (Navigator.stack.length > 1 && !predicate(Navigator.top()!)) Navigator.pop()
+  }
+
+  static top(): PageRoute | undefined {
+    return Navigator.stack[Navigator.stack.length - 1]
+  }
+
+  /** Lays a layer above every page; the returned function removes it. */
+  static insertOverlay(component: Component, props: Record<string, unknown> = {}): () => boolean {
+    const entry: OverlayEntry = { id: nextId++, component: markRaw(component), props }
+    Navigator.overlays.push(entry)
+    return () => {
+      const i = Navigator.overlays.indexOf(entry)
+      if (i < 0) return false
+      Navigator.overlays.splice(i, 1)
+      return true
+    }
+  }
+
+  /** Starts over with `component` as the only page and no layers (app start and restart). */
+  static reset(component: Component, props: Record<string, unknown> = {}): void {
+    const old = Navigator.stack.splice(0, Navigator.stack.length)
+    Navigator.overlays.splice(0, Navigator.overlays.length)
+    old.reverse().forEach((r) => r.resolve(undefined))
+    Navigator.stack.push(Navigator.makeRoute(component, props, { transition: 'slide' }, () => undefined))
+  }
+
+  /** A predicate that holds for the first page of the stack. */
+  static isFirst: RoutePredicate = (route) => Navigator.stack[0] === route
+
+  /** A predicate that holds for pages of the given component. */
+  static withComponent(component: Component): RoutePredicate {
+    return (route) => route.component === component
+  }
+
+  private static makeRoute(
+    component: Component,
+    props: Record<string, unknown>,
+    options: PushOptions,
+    resolve: (value: unknown) => void,
+  ): PageRoute {
+    const transition = options.transition ?? 'slide'
+    let settled = false
+    return {
+      id: nextId++,
+      component: markRaw(component),
+      props,
+      transition,
+      opaque: transition !== 'popup',
+      willPopHandlers: [],
+      resolve: (value) => {
+        if (settled) return
+        settled = true
+        resolve(value)
+      },
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import { inject, onUnmounted, reactive, type InjectionKey } from 'vue'
+import type { PageRoute, WillPopHandler } from './navigator'
+
+/** What a page's state class may implement. */
+export interface PageStateLike {
+  initState?(): void
+  dispose?(): void
+}
+
+export const pageRouteKey: InjectionKey<PageRoute> = Symbol('PageRoute')
+
+/**
+ * Makes a page's state: the instance is made reactive first (so assignments redraw the view), then
+ * `initState` runs; `dispose` runs when the page is unmounted.
+ */
+export function usePageState<T extends object & PageStateLike>(factory: () => T): T {
+  const state = reactive(factory()) as T
+  state.initState?.()
+  onUnmounted(() => state.dispose?.())
+  return state
+}
+
+/** The route of the page this component belongs to, if it is on the page stack. */
+export function usePageRoute(): PageRoute | undefined {
+  return inject(pageRouteKey, undefined)
+}
+
+/** Adds a will-pop handler to this component's page for as long as the component lives. */
+export function useWillPop(handler: WillPopHandler): void {
+  const route = usePageRoute()
+  if (!route) return
+  route.willPopHandlers.push(handler)
+  onUnmounted(() => {
+    const i = route.willPopHandlers.indexOf(handler)
+    if (i >= 0) route.willPopHandlers.splice(i, 1)
+  })
+}

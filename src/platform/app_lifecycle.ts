@@ -1,0 +1,80 @@
+import { App } from '@capacitor/app'
+import { isWeb } from './platform'
+
+/** Life-cycle states delivered to observers, as a phone reports them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused'
+export type AppLifecycleObserver = (state: AppLifecycleState) => void
+
+const observers = new Set<AppLifecycleObserver>()
+let nativeHooked = false
+
+function deliver(state: AppLifecycleState): void {
+  for (const observer of [...observers]) observer(state)
+}
+
+function hookNative(): void {
+  if (nativeHooked) return
+  nativeHooked = true
+  void App.addListener('appStateChange', ({ isActive }) => {
+    if (isActive) deliver('resumed')
+    else {
+      deliver('inactive')
+      deliver('paused')
+    }
+  }).catch(() => undefined)
+}
+
+/** Observes the app going to the background and coming back; returns the function that stops it. */
+export function observeAppLifecycle(observer: AppLifecycleObserver): () => void {
+  hookNative()
+  observers.add(observer)
+  return () => observers.delete(observer)
+}
+
+/**
+ * The browser stand-ins of outside apps (payment, sign-in) call this when their sheet closes:
+ * the app goes inactive and paused as if the outside app had opened, then resumes.
+ */
+export async function simulateLeaveAndReturn(awayMs = 50): Promise<void> {
+  deliver('inactive')
+  deliver('paused')
+  await new Promise((resolve) => setTimeout(resolve, awayMs))
+  deliver('resumed')
+}
+
+let closed = false
+const exitHandlers = new Set<() => void>()
+
+/** Registers what the browser stand-in of process exit must stop (timers, the mounted app). */
+export function onAppExit(handler: () => void): () => void {
+  exitHandlers.add(handler)
+  return () => exitHandlers.delete(handler)
+}
+
+/** True once the app has been closed (only reachable in the browser, where the process stays). */
+export function isAppClosed(): boolean {
+  return closed
+}
+
+/** Ends the app: the native shell exits its process; the browser clears to a plain closed screen. */
+export async function exitApp(): Promise<void> {
+  if (!isWeb()) {
+    await App.exitApp()
+    return
+  }
+  if (closed) return
+  closed = true
+  for (const handler of [...exitHandlers]) {
+    try {
+      handler()
+    } catch (e) {
+      console.log('exitApp_error', e)
+    }
+  }
+  document.body.innerHTML = ''
+  const screen = document.createElement('div')
+  screen.id = 'app-closed'
+  screen.setAttribute('data-app-closed', 'true')
+  screen.style.cssText = 'position:fixed;inset:0;background:#000;'
+  document.body.appendChild(screen)
+}

@@ -1,0 +1,11 @@
+import { Capacitor } from '@capacitor/core'
+
+/** True when the app runs on the Capacitor web platform (a browser), not in a native shell. */
+export function isWeb(): boolean {
+  return Capacitor.getPlatform() === 'web'
+}
+
+/** True inside the Android shell. */
+export function isAndroid(): boolean {
+  return Capacitor.getPlatform() === 'android'
+}

@@ -1,0 +1,56 @@
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import hourglassUrl from './hourglass.svg'
+
+// Each kind of toast keeps its own handle: with one shared Vant toast, hiding the overlay right
+// after an error message would also take the message away.
+allowMultipleToast(true)
+
+let textToast: ToastWrapperInstance | null = null
+let loadingToast: ToastWrapperInstance | null = null
+
+function showText(message: string, position: 'middle' | 'bottom', duration: number): void {
+  textToast?.close()
+  textToast = showToast({ message, position, duration, className: 'qm-toast', wordBreak: 'break-word' })
+}
+
+/** The plain toast, centred. */
+export function showCenterToast(message: string, duration = 2000): void {
+  showText(message, 'middle', duration)
+}
+
+/** The plain toast at the bottom of the screen. */
+export function showBottomToast(message: string, duration = 2000): void {
+  showText(message, 'bottom', duration)
+}
+
+/** The full-screen loading overlay: an animated hour-glass; touches do not reach the page. */
+export function showLoading(): void {
+  loadingToast?.close()
+  loadingToast = showLoadingToast({
+    icon: hourglassUrl,
+    iconSize: 48,
+    forbidClick: true,
+    duration: 0,
+    overlay: true,
+    className: 'qm-loading',
+    overlayClass: 'qm-loading-mask',
+    overlayStyle: { background: 'transparent' },
+  })
+}
+
+/** Hides the loading overlay, whoever showed it. */
+export function hideLoading(): void {
+  loadingToast?.close()
+  loadingToast = null
+}
+
+/** True while the loading overlay is shown. */
+export function isLoadingShown(): boolean {
+  return loadingToast !== null
+}
+
+/** The loading overlay's own text toast: centred, shown two seconds. It replaces the overlay. */
+export function showLoadingTextToast(message: string): void {
+  hideLoading()
+  showText(message, 'middle', 2000)
+}
