@@ -1,0 +1,51 @@
+/** The answer every endpoint except the payment ones gives: a code, a message for the user, a status and data. */
+export interface Envelope<T = unknown> {
+  error_code: number
+  error_msg: string
+  status: 'success' | 'error'
+  data: T | null
+}
+
+/**
+ * Error codes of this backend. 1005 makes the app drop its token; 1012 and 1028 are shown by the app
+ * without a toast, so no ordinary failure uses them.
+ */
+export const codes = {
+  badParams: 1001,
+  wrongSmsCode: 1002,
+  expiredSmsCode: 1003,
+  loginExpired: 1005,
+  notFound: 4004,
+  notOpen: 4040,
+  serverError: 5000,
+} as const
+
+/** A successful answer. */
+export function ok<T>(data: T): Envelope<T> {
+  return { error_code: 0, error_msg: '成功', status: 'success', data }
+}
+
+/** A failing answer; the app shows `msg` as a toast. */
+export function fail(code: number, msg: string): Envelope<null> {
+  return { error_code: code, error_msg: msg, status: 'error', data: null }
+}
+
+/** Thrown inside a handler to answer with an error envelope from any depth. */
+export class EnvelopeError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'EnvelopeError'
+  }
+
+  toEnvelope(): Envelope<null> {
+    return fail(this.code, this.message)
+  }
+}
+
+/** The envelope for a missing or malformed parameter. */
+export function paramError(message: string): EnvelopeError {
+  return new EnvelopeError(codes.badParams, `参数错误：${message}`)
+}

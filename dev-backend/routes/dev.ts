@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify'
+import { paramError } from '../envelope'
+import { text, toParams } from '../params'
+import { isPaid, type PaymentRecord } from '../state'
+
+function paymentView(payment: PaymentRecord) {
+  return { ref: payment.ref, paid: isPaid(payment), reported: payment.reported, held: payment.held }
+}
+
+/**
+ * Test-only controls under `/__dev/`. They answer plain JSON (no envelope); a bad request answers
+ * HTTP 400 with `{ error }`.
+ */
+export function devRoutes(app: FastifyInstance): void {
+  const state = () => app.devState
+
+  app.post('/__dev/reset', async () => {
+    state().reset()
+    return { ok: true }
+  })
+
+  app.get<{ Querystring: { mobile?: string } }>('/__dev/sms', async (request) => {
+    const mobile = text(toParams(request.query), 'mobile')
+    const record = state().sms.get(mobile)
+    return record
+      ? { mobile, code: record.code, type: record.type, expires_at: record.expiresAt }
+      : { mobile, code: null }
+  })
+
+  app.post('/__dev/pay/outcome', async (request) => {
+    const params = toParams(request.body)
+    const ref = text(params, 'ref')
+    const outcome = params.outcome
+    if (outcome !== 'paid' && outcome !== 'cancelled') throw paramError('outcome 只能是 paid 或 cancelled')
+    const payment = state().payment(ref)
+    payment.reported = outcome
+    return paymentView(payment)
+  })
+
+  app.post('/__dev/pay/hold', async (request) => {
+    const params = toParams(request.body)
+    const ref = text(params, 'ref')
+    if (typeof params.hold !== 'boolean') throw paramError('hold 必须是 true 或 false')
+    const payment = state().payment(ref)
+    payment.held = params.hold
+    return paymentView(payment)
+  })
+
+  app.get('/__dev/payments', async () => [...state().payments.values()].map(paymentView))
+
+  app.get('/__dev/requests', async () =>
+    state().requests.map(({ method, path, key, body }) => ({ method, path, key, body })),
+  )
+
+  app.get('/__dev/config', async () => state().config)
+
+  app.post('/__dev/config', async (request) => {
+    const params = toParams(request.body)
+    if (params.version !== undefined) {
+      if (typeof params.version !== 'string' || params.version.trim() === '') throw paramError('version 无效')
+      state().config.version = params.version
+    }
+    return state().config
+  })
+}

@@ -1,0 +1,55 @@
+import { placeholder } from '../images'
+
+/** A signed-up user as this backend keeps it. */
+export interface DevUser {
+  id: number
+  mobile: string
+  nickname: string
+  avatar: string
+  desc: string
+  id_number: string
+  jpush_id: string
+  created_at: string
+  /** The four profile counters; stored here until the lists they count are kept by this backend. */
+  counts: {
+    trailer_order_count: number
+    used_car_count: number
+    goods_order_count: number
+    note_count: number
+  }
+}
+
+/** The demo account that exists from the start; sign in with its number and any code sent to it. */
+export const demoMobile = '13800138000'
+
+/** Users present after a reset. */
+export function userSeed(): DevUser[] {
+  return [
+    {
+      id: 1,
+      mobile: demoMobile,
+      nickname: '房车旅人老周',
+      avatar: placeholder('avatar-1', { text: '周', w: 120, h: 120, bg: '4CCDFA' }),
+      desc: '带着家去旅行，已自驾房车走过21个省',
+      id_number: '',
+      jpush_id: '',
+      created_at: '2023-08-16 10:24:00',
+      counts: { trailer_order_count: 1, used_car_count: 2, goods_order_count: 3, note_count: 4 },
+    },
+  ]
+}
+
+/** A user made on a first sign-in. */
+export function newUser(id: number, mobile: string, createdAt: string): DevUser {
+  return {
+    id,
+    mobile,
+    nickname: `澜途用户${mobile.slice(-4)}`,
+    avatar: '',
+    desc: '',
+    id_number: '',
+    jpush_id: '',
+    created_at: createdAt,
+    counts: { trailer_order_count: 0, used_car_count: 0, goods_order_count: 0, note_count: 0 },
+  }
+}

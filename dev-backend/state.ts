@@ -1,0 +1,158 @@
+import { randomBytes, randomInt } from 'node:crypto'
+import { newUser, userSeed, type DevUser } from './seed/users'
+
+export type { DevUser } from './seed/users'
+
+/** The app's code fields take four digits, so codes are four digits long. */
+export const SMS_CODE_LENGTH = 4
+export const SMS_CODE_TTL_MS = 10 * 60 * 1000
+/** How many recent requests `/__dev/requests` keeps. */
+export const REQUEST_LOG_SIZE = 200
+
+/** The last code sent to one number. */
+export interface SmsRecord {
+  mobile: string
+  code: string
+  /** What the code is for, as the app sends it: 1 sign-in or binding, 3 a new number for the account. */
+  type: number
+  sentAt: number
+  expiresAt: number
+}
+
+export type SmsCheck = 'ok' | 'wrong' | 'expired'
+
+/**
+ * One payment as the payment stand-in reports it. It counts as paid only when reported paid and not
+ * held, so a test can keep the app polling an unpaid order.
+ */
+export interface PaymentRecord {
+  ref: string
+  reported: 'paid' | 'cancelled' | null
+  held: boolean
+}
+
+/** A file stored by the upload endpoint. */
+export interface StoredUpload {
+  id: string
+  name: string
+  contentType: string
+  model: string
+  data: Buffer
+}
+
+/** One request the app sent, as `/__dev/requests` lists it. */
+export interface RequestRecord {
+  method: string
+  /** The path as the app sent it, without the query. */
+  path: string
+  key: string | null
+  body: unknown
+  at: number
+}
+
+/** Settings that tests change through `/__dev/config`. */
+export interface DevConfig {
+  /** The version "version_show" reports. */
+  version: string
+}
+
+/** Whether a payment counts as paid. */
+export function isPaid(payment: PaymentRecord | undefined): boolean {
+  return payment !== undefined && payment.reported === 'paid' && !payment.held
+}
+
+function timestamp(ms: number): string {
+  const d = new Date(ms)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** Everything this backend remembers, kept in memory; `reset()` brings it back to the seed. */
+export class DevState {
+  /** Users by mobile number. */
+  users = new Map<string, DevUser>()
+  /** Login tokens → user id. */
+  tokens = new Map<string, number>()
+  sms = new Map<string, SmsRecord>()
+  payments = new Map<string, PaymentRecord>()
+  uploads = new Map<string, StoredUpload>()
+  requests: RequestRecord[] = []
+  config: DevConfig = { version: '1.0.0' }
+  private nextUserId = 1
+
+  constructor() {
+    this.reset()
+  }
+
+  reset(): void {
+    this.users = new Map(userSeed().map((u) => [u.mobile, u]))
+    this.nextUserId = Math.max(0, ...[...this.users.values()].map((u) => u.id)) + 1
+    this.tokens = new Map()
+    this.sms = new Map()
+    this.payments = new Map()
+    this.uploads = new Map()
+    this.requests = []
+    this.config = { version: '1.0.0' }
+  }
+
+  userById(id: number): DevUser | undefined {
+    for (const user of this.users.values()) if (user.id === id) return user
+    return undefined
+  }
+
+  /** The user a token belongs to, if the token is known. */
+  userForToken(token: string): DevUser | undefined {
+    const id = this.tokens.get(token)
+    return id === undefined ? undefined : this.userById(id)
+  }
+
+  /** The user with this number, made on the first sign-in. */
+  userForMobile(mobile: string): DevUser {
+    let user = this.users.get(mobile)
+    if (!user) {
+      user = newUser(this.nextUserId++, mobile, timestamp(Date.now()))
+      this.users.set(mobile, user)
+    }
+    return user
+  }
+
+  issueToken(user: DevUser): string {
+    const token = randomBytes(24).toString('hex')
+    this.tokens.set(token, user.id)
+    return token
+  }
+
+  /** Makes a new code for a number, replacing any earlier one. */
+  sendSmsCode(mobile: string, type: number): SmsRecord {
+    const now = Date.now()
+    const code = String(randomInt(0, 10 ** SMS_CODE_LENGTH)).padStart(SMS_CODE_LENGTH, '0')
+    const record = { mobile, code, type, sentAt: now, expiresAt: now + SMS_CODE_TTL_MS }
+    this.sms.set(mobile, record)
+    return record
+  }
+
+  /** Checks a typed code; a right one is used up. */
+  checkSmsCode(mobile: string, code: string): SmsCheck {
+    const record = this.sms.get(mobile)
+    if (!record || record.code !== code) return 'wrong'
+    if (Date.now() > record.expiresAt) return 'expired'
+    this.sms.delete(mobile)
+    return 'ok'
+  }
+
+  /** The payment under `ref`, made unpaid when first named. */
+  payment(ref: string): PaymentRecord {
+    let payment = this.payments.get(ref)
+    if (!payment) {
+      payment = { ref, reported: null, held: false }
+      this.payments.set(ref, payment)
+    }
+    return payment
+  }
+
+  logRequest(record: RequestRecord): void {
+    this.requests.push(record)
+    if (this.requests.length > REQUEST_LOG_SIZE)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE)
+  }
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it, vi } from 'vitest'
+import { standInSheet } from './stand_in_sheet'
+import { QqSdk, type QqLoginResponse } from './qq'
+
+describe('QQ sign-in in the browser', () => {
+  it.each([
+    [
+      true,
+      {
+        code: 0,
+        openId: expect.stringMatching(/^web-qq-openid-.+/),
+        accessToken: expect.stringMatching(/^web-qq-.+/),
+      },
+    ],
+    [false, { code: expect.any(Number) }],
+  ])('approved %s: answers on the stream of the object that asked', async (approve, response) => {
+    vi.spyOn(standInSheet, 'choose').mockResolvedValue(approve)
+    const asking = new QqSdk()
+    const other = new QqSdk()
+    const heard: QqLoginResponse[] = []
+    const overheard: QqLoginResponse[] = []
+    const stop = asking.qqLoginResponseStream.listen((r) => heard.push(r))
+    other.qqLoginResponseStream.listen((r) => overheard.push(r))
+    await asking.requestQqLogin(['get_simple_userinfo'])
+    stop()
+    expect(heard).toEqual([response])
+    if (!approve) expect(heard[0].code).not.toBe(0)
+    expect(overheard).toEqual([])
+  })
+})

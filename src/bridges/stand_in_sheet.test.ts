@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest'
+import { standInSheet } from './stand_in_sheet'
+
+function labels(): string[] {
+  return [...document.querySelectorAll('.lantu-stand-in-sheet button')].map(
+    (b) => b.textContent?.trim() ?? '',
+  )
+}
+
+function button(label: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll<HTMLButtonElement>('.lantu-stand-in-sheet button')].find(
+    (b) => b.textContent?.trim() === label,
+  )
+  if (!found) throw new Error(`no button ${label}`)
+  return found
+}
+
+async function sheetGone(): Promise<void> {
+  await vi.waitFor(() => expect(document.querySelector('.lantu-stand-in-sheet')).toBeNull())
+}
+
+describe('standInSheet', () => {
+  it.each([
+    ['同意', true],
+    ['拒绝', false],
+  ])('answers the button %s with %s and goes away', async (label, confirmed) => {
+    const answer = standInSheet.choose({
+      title: '微信登录（浏览器模拟）',
+      confirmText: '同意',
+      cancelText: '拒绝',
+    })
+    await Promise.resolve()
+    expect(document.body.textContent).toContain('微信登录（浏览器模拟）')
+    expect(labels()).toEqual(['拒绝', '同意'])
+    button(label).click()
+    await expect(answer).resolves.toBe(confirmed)
+    await sheetGone()
+  })
+
+  it('has only the one button when no cancel text is given', async () => {
+    const answer = standInSheet.choose({
+      title: '分享到微博（浏览器模拟）',
+      message: '标题',
+      confirmText: '完成',
+    })
+    await Promise.resolve()
+    expect(labels()).toEqual(['完成'])
+    button('完成').click()
+    await expect(answer).resolves.toBe(true)
+    await sheetGone()
+  })
+})

@@ -1,0 +1,490 @@
+// @vitest-environment node
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+
+const overlay = vi.hoisted(() => ({ shown: false }))
+vi.mock('../widgets/toast', () => ({
+  showCenterToast: vi.fn(),
+  showLoading: vi.fn(() => {
+    overlay.shown = true
+  }),
+  hideLoading: vi.fn(() => {
+    overlay.shown = false
+  }),
+  isLoadingShown: vi.fn(() => overlay.shown),
+}))
+const platform = vi.hoisted(() => ({ web: false }))
+vi.mock('../platform/platform', () => ({ isWeb: () => platform.web }))
+vi.mock('../platform/preferences', () => ({ preferences: { remove: vi.fn(async () => {}) } }))
+
+import { QmHttpRequest, QmTransportError } from './QmHttpRequest'
+import { buildRouteTable } from './route_table'
+import { endpointRows } from '../../dev-backend/paths'
+import { dataS } from '../data_single'
+import { preferences } from '../platform/preferences'
+import { hideLoading, showCenterToast, showLoading } from '../widgets/toast'
+import { settings } from '../config/settings'
+
+interface Received {
+  method: string
+  url: string
+  headers: IncomingHttpHeaders
+  body: string
+}
+type Reply = (request: Received, res: ServerResponse) => void
+
+const received: Received[] = []
+let reply: Reply
+let base = ''
+
+const server = createServer((req, res) => {
+  const chunks: Buffer[] = []
+  req.on('data', (chunk: Buffer) => chunks.push(chunk))
+  req.on('end', () => {
+    const request = {
+      method: req.method!,
+      url: req.url!,
+      headers: req.headers,
+      body: Buffer.concat(chunks).toString(),
+    }
+    received.push(request)
+    reply(request, res)
+  })
+})
+
+function sendJson(res: ServerResponse, value: unknown, status = 200): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
+  res.end(JSON.stringify(value))
+}
+
+function sendText(res: ServerResponse, text: string, type = 'text/plain; charset=utf-8'): void {
+  res.writeHead(200, { 'content-type': type })
+  res.end(text)
+}
+
+const answerWith =
+  (value: unknown, status = 200): Reply =>
+  (_req, res) =>
+    sendJson(res, value, status)
+
+const ok = { error_code: 0, error_msg: '成功', status: 'success', data: { id: 1 } }
+const never: Reply = () => {}
+
+type Kind = 'post' | 'get' | 'form'
+const kinds: Kind[] = ['post', 'get', 'form']
+const keyOf: Record<Kind, string> = { post: 'user_my', get: 'version_show', form: 'common_uploadOnce' }
+
+function request(
+  kind: Kind,
+  { key = keyOf[kind], showLoading = false, timeOut = undefined as number | undefined } = {},
+) {
+  if (kind === 'post') return QmHttpRequest.postRequest(key, { params: { page: 1 }, showLoading, timeOut })
+  if (kind === 'get') return QmHttpRequest.getRequest(key, { page: 1 }, { showLoading, timeOut })
+  const form = new FormData()
+  form.append('model', 'avatar')
+  return QmHttpRequest.formRequest(key, form, showLoading, { timeOut })
+}
+
+let log: MockInstance<typeof console.log>
+const logLines = (): string[] => log.mock.calls.map((args) => String(args[0]))
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  QmHttpRequest.overrideBaseUrl(base)
+})
+
+afterAll(async () => {
+  QmHttpRequest.overrideBaseUrl(null)
+  server.closeAllConnections()
+  await new Promise((resolve) => server.close(resolve))
+})
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  log = vi.spyOn(console, 'log').mockImplementation(() => {})
+  overlay.shown = false
+  platform.web = false
+  received.length = 0
+  reply = answerWith(ok)
+  dataS.token = 'tok-1'
+})
+
+describe('what the backend receives', () => {
+  it('posts the JSON literal null when no params are given, with the JSON type and the empty origin header', async () => {
+    await expect(QmHttpRequest.postRequest('common_colourAll')).resolves.toEqual(ok)
+    const [sent] = received
+    expect(sent.method).toBe('POST')
+    expect(sent.url).toBe('/common/colourAll')
+    expect(sent.body).toBe('null')
+    expect(sent.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(sent.headers['access-control-allow-origin']).toBe('')
+    expect(logLines()[0]).toBe(`requestUrl:\n${base}/common/colourAll\nparam:\nnull`)
+  })
+
+  it('posts params as JSON text and logs them in their plain form', async () => {
+    await QmHttpRequest.postRequest('car_carDetail', {
+      params: { id: 7, tags: ['a', 'b'], opt: { x: '房车' } },
+    })
+    expect(JSON.parse(received[0].body)).toEqual({ id: 7, tags: ['a', 'b'], opt: { x: '房车' } })
+    expect(logLines()[0]).toBe(
+      `requestUrl:\n${base}/api/car/carDetail\nparam:\n{id: 7, tags: [a, b], opt: {x: 房车}}`,
+    )
+  })
+
+  it('sends a form as multipart with its own boundary and logs only a description of it', async () => {
+    const form = new FormData()
+    form.append('model', 'avatar')
+    form.append('file', new Blob(['PNGDATA'], { type: 'image/png' }), 'a.png')
+    await QmHttpRequest.formRequest('common_uploadOnce', form, false)
+    const [sent] = received
+    expect(sent.method).toBe('POST')
+    expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(sent.headers['access-control-allow-origin']).toBe('')
+    expect(sent.body).toContain('name="model"\r\n\r\navatar')
+    expect(sent.body).toContain('PNGDATA')
+    expect(logLines()[0]).toBe(`requestUrl:\n${base}/common/uploadOnce\nparam:\nInstance of 'FormData'`)
+  })
+
+  it('sends GET params as the query string, without the POST headers', async () => {
+    await QmHttpRequest.getRequest('version_show', { type: 'android', v: 2 })
+    const [sent] = received
+    expect(sent.method).toBe('GET')
+    expect(sent.url).toBe('/api/version/show?type=android&v=2')
+    expect(sent.headers['access-control-allow-origin']).toBeUndefined()
+    expect(sent.headers['content-type']).toBeUndefined()
+    expect(logLines()[0]).toBe(`requestUrl:\n${base}/api/version/show\nparam:\n{type: android, v: 2}`)
+  })
+
+  it('keeps the doubled slash of the shop paths on the wire', async () => {
+    await QmHttpRequest.postRequest('goods_list')
+    expect(received[0].url).toBe('//api/shops/goods/list')
+  })
+
+  it.each(['no_such_key', 'goods_lists', 'toString'])(
+    'fails an unknown key "%s" without sending anything',
+    async (key) => {
+      await expect(QmHttpRequest.postRequest(key)).rejects.toThrow(key)
+      await expect(QmHttpRequest.getRequest(key, {})).rejects.toThrow(key)
+      await expect(QmHttpRequest.formRequest(key, new FormData(), false)).rejects.toThrow(key)
+      expect(received).toEqual([])
+      expect(showCenterToast).not.toHaveBeenCalled()
+    },
+  )
+})
+
+describe('the answer envelope', () => {
+  it.each([
+    ['post', 0, false],
+    ['post', 1012, false],
+    ['post', 1028, false],
+    ['get', 1012, true],
+    ['get', 1028, true],
+    ['form', 1012, true],
+    ['form', 1028, true],
+    ['post', 3001, true],
+    ['get', 3001, true],
+    ['form', 3001, true],
+  ] as const)(
+    '%s with error_code %i: toasted %s, completes with the whole answer',
+    async (kind, code, toasted) => {
+      const answer = { error_code: code, error_msg: '请先绑定手机号', status: 'fail', data: { openid: 'o1' } }
+      reply = answerWith(answer)
+      await expect(request(kind)).resolves.toEqual(answer)
+      if (toasted) expect(showCenterToast).toHaveBeenCalledWith('请先绑定手机号')
+      else expect(showCenterToast).not.toHaveBeenCalled()
+    },
+  )
+
+  it.each([
+    ['post', '身份证号格式不正确'],
+    ['get', 'id_number身份证号id_number格式不正确'],
+    ['form', 'id_number身份证号id_number格式不正确'],
+  ] as const)('%s toasts a failing message as %s', async (kind, shown) => {
+    const answer = { error_code: 3002, error_msg: 'id_number身份证号id_number格式不正确', status: 'fail' }
+    reply = answerWith(answer)
+    await expect(request(kind)).resolves.toEqual(answer)
+    expect(showCenterToast).toHaveBeenCalledWith(shown)
+  })
+
+  it('drops the token when a POST says the login has expired', async () => {
+    reply = answerWith({ error_code: 1005, error_msg: '登录已过期', status: 'fail' })
+    await expect(request('post')).resolves.toMatchObject({ error_code: 1005 })
+    expect(showCenterToast).toHaveBeenCalledWith('登录已过期')
+    expect(dataS.token).toBeNull()
+    expect(preferences.remove).toHaveBeenCalledWith('tokenAndQuolvenmarch')
+  })
+
+  it.each(['get', 'form'] as const)('keeps the token when a %s answer carries 1005', async (kind) => {
+    reply = answerWith({ error_code: 1005, error_msg: '登录已过期', status: 'fail' })
+    await request(kind)
+    expect(showCenterToast).toHaveBeenCalledWith('登录已过期')
+    expect(dataS.token).toBe('tok-1')
+    expect(preferences.remove).not.toHaveBeenCalled()
+  })
+
+  it.each(kinds.flatMap((kind) => [[kind, undefined] as const, [kind, 0] as const]))(
+    '%s with a failing code and "status" %s toasts, then fails',
+    async (kind, status) => {
+      reply = answerWith({ error_code: 3003, error_msg: '参数错误', status })
+      await expect(request(kind)).rejects.toThrow('"status"')
+      expect(showCenterToast).toHaveBeenCalledWith('参数错误')
+    },
+  )
+
+  it.each(kinds)(
+    '%s fails without a toast when "error_msg" of a failing code is not a text',
+    async (kind) => {
+      reply = answerWith({ error_code: 3003, error_msg: null, status: 'fail' })
+      await expect(request(kind)).rejects.toThrow('"error_msg"')
+      expect(showCenterToast).not.toHaveBeenCalled()
+    },
+  )
+
+  it.each(
+    kinds.flatMap((kind) => [
+      [
+        kind,
+        'an HTML page',
+        (_r: Received, res: ServerResponse) => sendText(res, '<html>维护中</html>', 'text/html'),
+      ],
+      [kind, 'a JSON list', answerWith([ok])],
+      [kind, 'JSON null', answerWith(null)],
+      [
+        kind,
+        'broken JSON',
+        (_r: Received, res: ServerResponse) => sendText(res, '{"error_code":', 'application/json'),
+      ],
+    ]),
+  )('%s fails without a toast on %s', async (kind, _what, answer) => {
+    reply = answer
+    await expect(request(kind)).rejects.toThrow('not a JSON object')
+    expect(showCenterToast).not.toHaveBeenCalled()
+    expect(logLines().some((line) => line.startsWith('requestResponse:'))).toBe(false)
+  })
+
+  it('logs the answer after the envelope check accepted it as an object', async () => {
+    reply = answerWith({ error_code: 0, error_msg: '', status: 'success', data: [{ id: 1, name: '依维柯' }] })
+    await request('post')
+    expect(logLines()[1]).toBe(
+      'requestResponse:\n{error_code: 0, error_msg: , status: success, data: [{id: 1, name: 依维柯}]}',
+    )
+  })
+})
+
+describe('payment keys', () => {
+  it('hands back a plain-text answer of "pay_carPay" as text, unlogged, and hides the overlay regardless', async () => {
+    reply = (_r, res) => sendText(res, 'alipay_sdk=1&sign=abc')
+    overlay.shown = true
+    await expect(QmHttpRequest.postRequest('pay_carPay', { params: { order_id: 9 } })).resolves.toBe(
+      'alipay_sdk=1&sign=abc',
+    )
+    expect(logLines()).toHaveLength(1)
+    expect(logLines()[0]).toMatch(/^requestUrl:/)
+    expect(overlay.shown).toBe(false)
+  })
+
+  it.each(['pay_goodsPay', 'pay_authPay'])('passes a JSON answer of "%s" on unchecked', async (key) => {
+    const answer = { error_code: 1005, error_msg: '登录已过期', data: { appid: 'wx', sign: 's' } }
+    reply = answerWith(answer)
+    await expect(QmHttpRequest.postRequest(key, { showLoading: true })).resolves.toEqual(answer)
+    expect(showCenterToast).not.toHaveBeenCalled()
+    expect(dataS.token).toBe('tok-1')
+    expect(overlay.shown).toBe(false)
+  })
+
+  it('hides the overlay after a payment answer on web too', async () => {
+    platform.web = true
+    await QmHttpRequest.postRequest('pay_carPay', { showLoading: true })
+    expect(showLoading).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('transport failures', () => {
+  it.each(kinds)('%s: an HTTP 404 toasts "请求失败:404" and fails with the status', async (kind) => {
+    reply = answerWith({ error_code: 0, error_msg: 'x', status: 'fail' }, 404)
+    const failure = await request(kind).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(QmTransportError)
+    expect((failure as QmTransportError).status).toBe(404)
+    expect(showCenterToast).toHaveBeenCalledTimes(1)
+    expect(showCenterToast).toHaveBeenCalledWith('请求失败:404')
+  })
+
+  it.each(kinds)('%s: no response headers within timeOut fails without a toast', async (kind) => {
+    reply = never
+    const started = Date.now()
+    const failure = await request(kind, { timeOut: 100 }).catch((e: unknown) => e)
+    expect(Date.now() - started).toBeLessThan(2000)
+    expect(failure).toBeInstanceOf(QmTransportError)
+    expect((failure as QmTransportError).status).toBeUndefined()
+    expect(showCenterToast).not.toHaveBeenCalled()
+  })
+
+  it('puts no limit on the body once the headers are in', async () => {
+    reply = (_r, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' })
+      res.write('{"error_code":0,')
+      setTimeout(() => res.end('"error_msg":"","status":"success"}'), 300)
+    }
+    await expect(request('post', { timeOut: 100 })).resolves.toEqual({
+      error_code: 0,
+      error_msg: '',
+      status: 'success',
+    })
+  })
+
+  it('fails a refused connection without a toast', async () => {
+    const closed = createServer()
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve))
+    const port = (closed.address() as AddressInfo).port
+    await new Promise((resolve) => closed.close(resolve))
+    QmHttpRequest.overrideBaseUrl(`http://127.0.0.1:${port}`)
+    try {
+      const failure = await request('post').catch((e: unknown) => e)
+      expect(failure).toBeInstanceOf(QmTransportError)
+      expect((failure as QmTransportError).status).toBeUndefined()
+      expect(showCenterToast).not.toHaveBeenCalled()
+    } finally {
+      QmHttpRequest.overrideBaseUrl(base)
+    }
+  })
+
+  it('issues each request with its own connect time-out and keeps the last one as the default', async () => {
+    reply = (r, res) => {
+      if (r.url === '/api/ad/list') return
+      setTimeout(() => sendJson(res, ok), 300)
+    }
+    const first = QmHttpRequest.postRequest('ad_list', { timeOut: 100 }).catch((e: unknown) => e)
+    const second = QmHttpRequest.postRequest('banner_list', { timeOut: 5000 })
+    await expect(first).resolves.toBeInstanceOf(QmTransportError)
+    await expect(second).resolves.toEqual(ok)
+    expect(QmHttpRequest.sharedClient.connectTimeout).toBe(5000)
+  })
+
+  it('keeps one shared client', () => {
+    expect(QmHttpRequest.sharedClient).toBe(QmHttpRequest.sharedClient)
+  })
+})
+
+const failures: [string, Reply, { key?: string; timeOut?: number }][] = [
+  ['an HTTP 500', answerWith(ok, 500), {}],
+  ['a connect time-out', never, { timeOut: 100 }],
+  ['a non-JSON answer', (_r, res) => sendText(res, 'Bad Gateway'), {}],
+  ['a failing code without "status"', answerWith({ error_code: 9, error_msg: '失败' }), {}],
+  ['a non-text "error_msg"', answerWith({ error_code: 9, error_msg: 5, status: 'fail' }), {}],
+  ['an unknown key', answerWith(ok), { key: 'nope' }],
+]
+const failureCases = kinds.flatMap((kind) =>
+  failures.map(([what, answer, opts]) => [kind, what, answer, opts] as const),
+)
+
+describe('the loading overlay in the native shell', () => {
+  it.each(kinds)('%s with showLoading shows the overlay while waiting and hides it after', async (kind) => {
+    let shownWhileWaiting = false
+    reply = (_r, res) => {
+      shownWhileWaiting = overlay.shown
+      sendJson(res, ok)
+    }
+    await request(kind, { showLoading: true })
+    expect(shownWhileWaiting).toBe(true)
+    expect(overlay.shown).toBe(false)
+  })
+
+  it.each(failureCases)(
+    '%s with showLoading hides the overlay after %s',
+    async (kind, _what, answer, opts) => {
+      reply = answer
+      await expect(request(kind, { showLoading: true, ...opts })).rejects.toThrow()
+      expect(showLoading).toHaveBeenCalled()
+      expect(overlay.shown).toBe(false)
+    },
+  )
+
+  it.each([
+    ['post', true],
+    ['form', true],
+    ['get', false],
+  ] as const)(
+    '%s without showLoading leaves an overlay shown by another request up: %s',
+    async (kind, stays) => {
+      overlay.shown = true
+      await request(kind)
+      expect(showLoading).not.toHaveBeenCalled()
+      expect(overlay.shown).toBe(stays)
+    },
+  )
+})
+
+describe('the loading overlay on web', () => {
+  it.each([...kinds.map((kind) => [kind, 'success', answerWith(ok), {}] as const), ...failureCases])(
+    '%s with showLoading never touches the overlay on %s',
+    async (kind, _what, answer, opts) => {
+      platform.web = true
+      reply = answer
+      await request(kind, { showLoading: true, ...opts }).catch(() => undefined)
+      expect(showLoading).not.toHaveBeenCalled()
+      expect(hideLoading).not.toHaveBeenCalled()
+    },
+  )
+})
+
+describe('log masking', () => {
+  it('masks the sign-in credentials in the request and the personal values in the answer', async () => {
+    reply = answerWith({
+      error_code: 0,
+      error_msg: '登录成功',
+      status: 'success',
+      data: {
+        token: 'new-token',
+        user: { nickname: '房车玩家', id_number: '110101199001011234', code: 'X' },
+      },
+    })
+    await QmHttpRequest.postRequest('mobile_newLogin', {
+      params: { mobile: '13800138000', code: '246810', jpush_id: 'push-1', type: 1 },
+    })
+    expect(JSON.parse(received[0].body)).toEqual({
+      mobile: '13800138000',
+      code: '246810',
+      jpush_id: 'push-1',
+      type: 1,
+    })
+    expect(logLines()).toEqual([
+      `requestUrl:\n${base}/api/mobile/newLogin\nparam:\n{mobile: ***, code: ***, jpush_id: ***, type: 1}`,
+      'requestResponse:\n{error_code: 0, error_msg: 登录成功, status: success, data: {token: ***, user: {nickname: 房车玩家, id_number: ***, code: ***}}}',
+    ])
+  })
+
+  it('shows "code" outside the sign-in requests and masks the token everywhere', async () => {
+    await QmHttpRequest.getRequest('version_show', { token: 'tok-1', code: 'v2' })
+    expect(received[0].url).toBe('/api/version/show?token=tok-1&code=v2')
+    expect(logLines()[0]).toBe(`requestUrl:\n${base}/api/version/show\nparam:\n{token: ***, code: v2}`)
+  })
+})
+
+describe('the route table', () => {
+  it('holds every endpoint of the local backend, in the same order, under the configured origin', () => {
+    expect(Object.entries(QmHttpRequest.routeTable)).toEqual(
+      endpointRows.map(([key, path]) => [key, settings.baseUrl + path]),
+    )
+  })
+
+  it.each([
+    ['goods_list', '//api/shops/goods/list'],
+    ['goods_cart_list', '//api/shops/goods/cartlist'],
+    ['slide_getSlide', '/slide/getSlide.html'],
+    ['content_detai', '/api/content/detail'],
+    ['circle_note_list', '/api/note/list'],
+    ['trailer-order_index', '/api/trailer-order/index'],
+  ])('"%s" is the origin followed by "%s"', (key, path) => {
+    expect(buildRouteTable('https://api.example.cn')[key]).toBe('https://api.example.cn' + path)
+    expect(QmHttpRequest.routeTable[key]).toBe(settings.baseUrl + path)
+  })
+
+  it('cannot be changed', () => {
+    expect(() => {
+      ;(QmHttpRequest.routeTable as Record<string, string>).goods_list = 'https://elsewhere'
+    }).toThrow()
+  })
+})

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { logText, maskForLog } from './log_mask'
+
+describe('maskForLog', () => {
+  it.each(['token', 'auth_token', 'mobile', 'id_number', 'cnee', 'firm_credit_code', 'jpush_id'])(
+    'hides the value of "%s" at any depth of maps and lists',
+    (key) => {
+      const value = { [key]: 'secret', list: [{ [key]: 'secret', keep: 1 }], map: { inner: { [key]: 42 } } }
+      expect(maskForLog(value)).toEqual({
+        [key]: '***',
+        list: [{ [key]: '***', keep: 1 }],
+        map: { inner: { [key]: '***' } },
+      })
+    },
+  )
+
+  it('hides a whole map or list held by a masked key', () => {
+    expect(maskForLog({ mobile: { home: '13800000000' }, token: ['a', 'b'] })).toEqual({
+      mobile: '***',
+      token: '***',
+    })
+  })
+
+  it('hides "code" only when asked to', () => {
+    const params = { code: '123456', data: { code: '654321' }, model: 'A1' }
+    expect(maskForLog(params)).toEqual(params)
+    expect(maskForLog(params, ['code'])).toEqual({ code: '***', data: { code: '***' }, model: 'A1' })
+  })
+
+  it('leaves the logged value itself unchanged', () => {
+    const params = { token: 'tok', nested: { mobile: '138' } }
+    maskForLog(params)
+    expect(params).toEqual({ token: 'tok', nested: { mobile: '138' } })
+  })
+
+  it.each([[null], [undefined], ['text'], [7], [true]])('passes %s through', (value) => {
+    expect(maskForLog(value)).toBe(value)
+  })
+})
+
+describe('logText', () => {
+  it.each([
+    [null, 'null'],
+    [undefined, 'null'],
+    [{}, '{}'],
+    [[], '[]'],
+    ['纯文本', '纯文本'],
+    [{ page: 1, name: '房车', ok: true }, '{page: 1, name: 房车, ok: true}'],
+    [
+      { data: [{ id: 1, pic: null }, 'x'], map: { a: { b: 2 } } },
+      '{data: [{id: 1, pic: null}, x], map: {a: {b: 2}}}',
+    ],
+  ])('writes %j as %s', (value, text) => {
+    expect(logText(value)).toBe(text)
+  })
+})

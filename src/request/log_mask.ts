@@ -1,0 +1,51 @@
+/** Keys whose values are personal data or credentials, wherever they sit in a request or an answer. */
+export const MASKED_KEYS: readonly string[] = [
+  'token',
+  'auth_token',
+  'mobile',
+  'id_number',
+  'cnee',
+  'firm_credit_code',
+  'jpush_id',
+]
+
+/** What a masked value is written as. */
+export const MASK = '***'
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
+
+/**
+ * A copy of `value` fit for the log: the value of every key in `MASKED_KEYS` or `extraKeys`, at any
+ * depth of maps and lists, is replaced by "***". The value itself is left untouched.
+ */
+export function maskForLog(value: unknown, extraKeys: readonly string[] = []): unknown {
+  const masked = new Set([...MASKED_KEYS, ...extraKeys])
+  const walk = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(walk)
+    if (!isPlainMap(v)) return v
+    const copy: Record<string, unknown> = {}
+    for (const [key, item] of Object.entries(v)) copy[key] = masked.has(key) ? MASK : walk(item)
+    return copy
+  }
+  return walk(value)
+}
+
+/** The plain text form of a logged value: "{key: value, ...}", "[a, b]", texts unquoted, `null` when absent. */
+export function logText(value: unknown): string {
+  if (value === null || value === undefined) return 'null'
+  if (Array.isArray(value)) return '[' + value.map(logText).join(', ') + ']'
+  if (isPlainMap(value)) {
+    return (
+      '{' +
+      Object.entries(value)
+        .map(([key, item]) => key + ': ' + logText(item))
+        .join(', ') +
+      '}'
+    )
+  }
+  return String(value)
+}

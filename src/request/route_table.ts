@@ -1,0 +1,113 @@
+/**
+ * Endpoint keys and their backend paths, in the order the backend team lists them. The shop paths
+ * begin with two slashes and are sent that way: the backend's router was registered with them.
+ */
+export const routePaths = [
+  ['common_code', '/common/code'],
+  ['common_upload', '/common/upload'],
+  ['common_uploadOnce', '/common/uploadOnce'],
+  ['common_categroy', '/common/categroy'],
+  ['common_vehicleClass', '/common/vehicleClass'],
+  ['common_format', '/common/format'],
+  ['common_formatType', '/common/formatType'],
+  ['common_car', '/common/car'],
+  ['common_usedCar', '/common/usedCar'],
+  ['common_notes', '/common/notes'],
+  ['common_point', '/common/point'],
+  ['common_goods', '/common/goods'],
+  ['common_colourAll', '/common/colourAll'],
+  ['common_goodsClass', '/common/goodsClass'],
+  ['common_pointClass', '/common/pointClass'],
+  ['common_noteCategory', '/common/noteCategory'],
+  ['ad_list', '/api/ad/list'],
+  ['banner_list', '/api/banner/list'],
+  ['shops_goods_stick', '/api/shops/goods/stick'],
+  ['note_recommend', '/api/note/recommend'],
+  ['usedcar_list', '/api/usedcar/list'],
+  ['usedcar_keyword', '/api/usedcar/keyword'],
+  ['usedcar_myList', '/api/usedcar/myList'],
+  ['usedcar_detail', '/api/usedcar/detail'],
+  ['usedcar_add', '/api/usedcar/add'],
+  ['car_carList', '/api/car/carList'],
+  ['car_hcList', '/api/car/hcList'],
+  ['car_carDetail', '/api/car/carDetail'],
+  ['car_carInfo', '/api/car/carInfo'],
+  ['car_soldList', '/api/car/soldList'],
+  ['car_affirm', '/api/car/affirm'],
+  ['car_buyType', '/api/car/buyType'],
+  ['mobile_accredit', '/api/mobile/accredit'],
+  ['mobile_newBinding', '/api/mobile/newBinding'],
+  ['user_nickname', '/api/user/nickname'],
+  ['user_avatar', '/api/user/avatar'],
+  ['user_mobile', '/api/user/mobile'],
+  ['user_desc', '/api/user/desc'],
+  ['user_idNumber', '/api/user/idNumber'],
+  ['pay_carPay', '/api/pay/carPay'],
+  ['help_list', '/api/help/list'],
+  ['help_detail', '/api/help/detail'],
+  ['pay_authPay', '/api/pay/authPay'],
+  ['circle_note_list', '/api/note/list'],
+  ['circle_note_detail', '/api/note/detail'],
+  ['circle_note_comment', '/api/note/comment/list'],
+  ['circle_note_commend_add', '/api/note/comment/add'],
+  ['goods_list', '//api/shops/goods/list'],
+  ['goods_detail', '//api/shops/goods/detail'],
+  ['mobile_newLogin', '/api/mobile/newLogin'],
+  ['content_detai', '/api/content/detail'],
+  ['user_detail', '/api/user/detail'],
+  ['user_my', '/api/user/my'],
+  ['user_note_list', '/api/user/note/list'],
+  ['resources_index', '/api/resources/index'],
+  ['resources_show', '/api/resources/show'],
+  ['preset_show', '/api/preset/show'],
+  ['preset_update', '/api/preset/update'],
+  ['resources_my_index', '/api/resources/my/index'],
+  ['resources_my_store', '/api/resources/my/store'],
+  ['resources_my_show', '/api/resources/my/show'],
+  ['resources_my_destroy', '/api/resources/my/destroy'],
+  ['resources_my_update', '/api/resources/my/update'],
+  ['user-auth_autonym', '/api/user-auth/autonym'],
+  ['user-auth_livingAuth', '/api/user-auth/livingAuth'],
+  ['user-auth_driverAuth', '/api/user-auth/driverAuth'],
+  ['goods_add_cart', '//api/shops/goods/addcart'],
+  ['goods_cart_list', '//api/shops/goods/cartlist'],
+  ['goods_cart_update', '//api/shops/goods/upcart'],
+  ['goods_cart_del', '//api/shops/goods/cartdel'],
+  ['address_list', '//api/shops/address/list'],
+  ['address_often', '//api/shops/address/upoften'],
+  ['address_delete', '//api/shops/address/delete'],
+  ['address_add', '//api/shops/address/add'],
+  ['address_update', '//api/shops/address/update'],
+  ['goods_submit_order', '//api/shops/goods/purchase'],
+  ['cart_submit_order', '//api/shops/goods/confirm'],
+  ['order_list', '//api/shops/order/glist'],
+  ['confirm_receive', '//api/shops/order/greceive'],
+  ['order_detail', '//api/shops/order/gdetail'],
+  ['pay_goodsPay', '/api/pay/goodsPay'],
+  ['trailer-order_index', '/api/trailer-order/index'],
+  ['circle_post_note', '/api/note/add'],
+  ['circle_note_like', '/api/note/noteLike'],
+  ['slide_getSlide', '/slide/getSlide.html'],
+  ['pay_query', '/api/pay/query'],
+  ['trailer-order_show', '/api/trailer-order/show'],
+  ['version_show', '/api/version/show'],
+  ['car_myCar', '/api/car/myCar'],
+  ['note_delete', '/api/user/note/delete'],
+  ['usedcar_destroy', '/api/usedcar/destroy'],
+  ['user_feedback_store', '/api/user/feedback/store'],
+] as const
+
+/** Endpoint key → full URL, frozen, keys in the order of `routePaths`. */
+export type RouteTable = Readonly<Record<string, string>>
+
+/** The route table under one backend origin (scheme and host, no trailing slash). */
+export function buildRouteTable(base: string): RouteTable {
+  const table: Record<string, string> = {}
+  for (const [key, path] of routePaths) table[key] = base + path
+  return Object.freeze(table)
+}
+
+/** The URL of `key`, or undefined for a key the table does not hold (inherited names included). */
+export function lookupRoute(table: RouteTable, key: string): string | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}
