@@ -34,5 +34,14 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Playwright reads fixture dependencies from the destructuring pattern, even an empty one.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 )

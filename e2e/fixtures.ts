@@ -24,6 +24,8 @@ export const test = base.extend<{ backend: Backend; consoleErrors: string[] }>({
       return res.json()
     }
     await use({ url, server, control })
+    // The browser may keep idle connections open; they must not hold the test up.
+    server.server.closeAllConnections()
     await server.close()
   },
   consoleErrors: async ({ page }, use) => {

@@ -39,7 +39,13 @@ if (!run('typecheck', 'npm', ['run', '--silent', 'typecheck'])) broken = true
 if (!run('lint', 'npm', ['run', '--silent', 'lint'])) broken = true
 
 const unitJson = join(out, 'unit.json')
-run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`])
+run('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+])
 const unit = readJson(unitJson)
 if (unit) {
   passed += unit.numPassedTests

@@ -69,7 +69,9 @@ export class CupertinoLocalizationsDelegate {
 export function resolveLocale(languages: readonly string[]): (typeof supportedLocales)[number] {
   for (const tag of languages) {
     const [lang, country] = tag.split(/[-_]/)
-    const exact = supportedLocales.find((l) => l.languageCode === lang && l.countryCode === country?.toUpperCase())
+    const exact = supportedLocales.find(
+      (l) => l.languageCode === lang && l.countryCode === country?.toUpperCase(),
+    )
     if (exact) return exact
     const sameLanguage = supportedLocales.find((l) => l.languageCode === lang)
     if (sameLanguage) return sameLanguage

@@ -28,7 +28,11 @@ const CounterPage = defineComponent({
   setup(props) {
     const state = usePageState(() => new CounterState(props.label))
     return () =>
-      h('button', { class: `counter-${props.label}`, onClick: () => state.bump() }, `${props.label}:${state.count}`)
+      h(
+        'button',
+        { class: `counter-${props.label}`, onClick: () => state.bump() },
+        `${props.label}:${state.count}`,
+      )
   },
 })
 

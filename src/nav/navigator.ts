@@ -92,7 +92,8 @@ export class Navigator {
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const route = Navigator.makeRoute(component, props, options, resolve as (v: unknown) => void)
-      const old = Navigator.stack.length > 0 ? Navigator.stack.splice(Navigator.stack.length - 1, 1, route) : []
+      const old =
+        Navigator.stack.length > 0 ? Navigator.stack.splice(Navigator.stack.length - 1, 1, route) : []
       if (old.length === 0) Navigator.stack.push(route)
       old.forEach((r) => r.resolve(result))
     })

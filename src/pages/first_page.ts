@@ -1,4 +1,4 @@
-import StartPlaceholderPage from './start_placeholder_page.vue'
+import Ad from './AD/ad.vue'
 
-/** The page the app opens on. */
-export const firstPage = StartPlaceholderPage
+/** The page the app opens on: the splash with the launch ad and the privacy consent. */
+export const firstPage = Ad

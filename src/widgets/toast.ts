@@ -23,10 +23,11 @@ export function showBottomToast(message: string, duration = 2000): void {
   showText(message, 'bottom', duration)
 }
 
-/** The full-screen loading overlay: an animated hour-glass; touches do not reach the page. */
-export function showLoading(): void {
+/** The full-screen loading overlay: an animated hour-glass (and a status text); touches do not reach the page. */
+export function showLoading(status?: string): void {
   loadingToast?.close()
   loadingToast = showLoadingToast({
+    message: status,
     icon: hourglassUrl,
     iconSize: 48,
     forbidClick: true,

@@ -1,0 +1,378 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+
+const exitHandlers = vi.hoisted(() => new Set<() => void>())
+
+vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
+vi.mock('../../platform/preferences', () => ({
+  preferences: { getString: vi.fn(), setString: vi.fn(), setBool: vi.fn() },
+}))
+vi.mock('../../platform/platform', () => ({ isAndroid: vi.fn(), isWeb: vi.fn(() => true) }))
+vi.mock('../../platform/app_lifecycle', () => ({
+  exitApp: vi.fn(async () => undefined),
+  onAppExit: vi.fn((handler: () => void) => {
+    exitHandlers.add(handler)
+    return () => exitHandlers.delete(handler)
+  }),
+}))
+vi.mock('../../RestartWidget', () => ({ restartApp: vi.fn() }))
+vi.mock('../index_page.vue', () => ({
+  default: { name: 'IndexPage', render: () => h('div', { 'data-testid': 'index-page' }) },
+}))
+
+import Ad, { AdState } from './ad.vue'
+import IndexPage from '../index_page.vue'
+import NavigatorView from '../../nav/NavigatorView.vue'
+import { Navigator } from '../../nav/navigator'
+import { QmHttpRequest } from '../../request/QmHttpRequest'
+import { preferences } from '../../platform/preferences'
+import { isAndroid } from '../../platform/platform'
+import { exitApp } from '../../platform/app_lifecycle'
+import { restartApp } from '../../RestartWidget'
+import { dataS, PREF_CONSENT, PREF_COURSES } from '../../data_single'
+import { ContextMenuLayoutDelegate, type LayoutRect } from './context_menu_layout_delegate'
+
+const post = vi.mocked(QmHttpRequest.postRequest)
+const readPref = vi.mocked(preferences.getString)
+const record = { pic: 'https://img.example/launch.jpg', type: 2, url: '', jump_id: 35 }
+const pageRect: LayoutRect = { left: 0, top: 0, right: 375, bottom: 812 }
+const Blank = defineComponent({ render: () => h('div') })
+
+let wrapper: VueWrapper | null = null
+let consoleLog: ReturnType<typeof vi.spyOn>
+
+/** Answers "ad_list" with `adAnswer` and "content_detai" with `content`. */
+function backend(adAnswer: () => Promise<unknown>, content: unknown = '&lt;p&gt;条款正文&lt;/p&gt;') {
+  post.mockImplementation((key: string) => {
+    if (key === 'ad_list') return adAnswer()
+    return Promise.resolve({ error_code: 0, data: { content } })
+  })
+}
+
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms)
+const shellOpened = () => Navigator.stack.some((route) => route.component === IndexPage)
+function skipText(): string | null {
+  const skip = wrapper!.find('[data-testid="ad-skip"]')
+  return skip.exists() && (skip.element as HTMLElement).style.display !== 'none' ? skip.text() : null
+}
+
+/** The app as it starts: the navigator with the splash as its only page. */
+function mountApp(): VueWrapper {
+  Navigator.reset(Ad)
+  wrapper = mount(NavigatorView, { attachTo: document.body })
+  return wrapper
+}
+
+function newState(): AdState {
+  const state = new AdState(() => pageRect)
+  state.initState()
+  return state
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  exitHandlers.clear()
+  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  Navigator.reset(Blank)
+  dataS.ad_data = null
+  vi.mocked(isAndroid).mockReturnValue(false)
+  readPref.mockResolvedValue('true')
+  vi.mocked(preferences.setBool).mockResolvedValue(undefined)
+  vi.mocked(preferences.setString).mockResolvedValue(undefined)
+  backend(() => Promise.resolve({ error_code: 0, data: [record, { pic: 'other.jpg' }] }))
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+})
+
+describe('launch ad', () => {
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])('on Android %s asks "ad_list" with type %i and a 4 s time-out', async (android, type) => {
+    vi.mocked(isAndroid).mockReturnValue(android)
+    newState()
+    expect(post).toHaveBeenCalledWith('ad_list', { params: { type }, timeOut: 4000 })
+  })
+
+  it('shows the first record, draws the skip control from the first tick and leaves 5 s after the record', async () => {
+    mountApp()
+    expect(wrapper!.find('[data-testid="ad-start-image"]').exists()).toBe(true)
+    await advance(0)
+    expect(wrapper!.find('[data-testid="ad-image"] img[src="https://img.example/launch.jpg"]').exists()).toBe(
+      true,
+    )
+
+    // ms after the record arrived → the skip label drawn, whether the tab shell is open
+    const timeline: Array<[number, string | null, boolean]> = [
+      [999, null, false],
+      [1000, null, false],
+      [2999, null, false],
+      [3000, '2 跳过', false],
+      [3999, '2 跳过', false],
+      [4000, '1 跳过', false],
+      [4999, '1 跳过', false],
+      [5000, null, true],
+    ]
+    let now = 0
+    for (const [at, label, opened] of timeline) {
+      await advance(at - now)
+      now = at
+      await nextTick()
+      expect({ at, label: shellOpened() ? null : skipText(), opened: shellOpened() }).toEqual({
+        at,
+        label,
+        opened,
+      })
+    }
+    expect(Navigator.stack.map((route) => route.component)).toEqual([IndexPage])
+  })
+
+  it.each([
+    ['the request fails', () => Promise.reject(new Error('offline'))],
+    ['the answer has no data', () => Promise.resolve({ error_code: 0 })],
+    ['data is not a list', () => Promise.resolve({ error_code: 0, data: { pic: 'x.jpg' } })],
+    ['the list is empty', () => Promise.resolve({ error_code: 0, data: [] })],
+  ])(
+    'when %s the ad part ends at once and the shell opens with the first consent check',
+    async (_, answer) => {
+      backend(answer)
+      const state = newState()
+      await advance(0)
+      expect(state.adFinished).toBe(true)
+      expect(state.adRecord).toBeNull()
+      expect(consoleLog).toHaveBeenCalledWith('请求失败', expect.anything())
+      state.scheduleConsentCheck()
+      await advance(99)
+      expect(shellOpened()).toBe(false)
+      await advance(1)
+      expect(shellOpened()).toBe(true)
+    },
+  )
+
+  it.each([
+    ['a tap on the ad', 0, '[data-testid="ad-image"]', record],
+    ['the skip control', 3000, '[data-testid="ad-skip"]', null],
+    ['the countdown end', 5000, null, null],
+  ])('%s opens the shell; only a tap on the ad hands its record on', async (_, wait, target, handedOn) => {
+    mountApp()
+    await advance(200 + wait)
+    if (target) await wrapper!.find(target).trigger('click')
+    expect(shellOpened()).toBe(true)
+    expect(dataS.ad_data).toEqual(handedOn)
+  })
+
+  it('opens the shell once, however many steps ask for it', async () => {
+    const push = vi.spyOn(Navigator, 'pushAndRemoveUntil')
+    const state = newState()
+    await advance(0)
+    state.scheduleConsentCheck()
+    await advance(100)
+    state.navigationPage()
+    state.navigationPage()
+    await state.checkConsent()
+    await advance(10_000)
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(push).toHaveBeenCalledWith(IndexPage, {}, expect.any(Function), { transition: 'slide' })
+  })
+
+  it.each([
+    ['disposed before the skip control', 500, (s: AdState) => s.dispose()],
+    ['disposed before the first tick', 2500, (s: AdState) => s.dispose()],
+    ['disposed while counting', 3500, (s: AdState) => s.dispose()],
+    ['closed by an app exit', 2500, () => exitHandlers.forEach((stop) => stop())],
+  ])('a page %s runs no later step', async (_, at, stop) => {
+    const state = newState()
+    state.scheduleConsentCheck()
+    await advance(at)
+    const seen = { showSkip: state.showSkip, countdown: state.countdown, adFinished: state.adFinished }
+    stop(state)
+    await advance(10_000)
+    expect({ showSkip: state.showSkip, countdown: state.countdown, adFinished: state.adFinished }).toEqual(
+      seen,
+    )
+    expect(state.countdownTimer).toBeNull()
+    expect(shellOpened()).toBe(false)
+  })
+
+  it('an ad request that fails after the page left opens nothing', async () => {
+    let fail!: (e: Error) => void
+    backend(() => new Promise((_, reject) => (fail = reject)))
+    const state = newState()
+    state.consentGiven = true
+    state.dispose()
+    fail(new Error('late'))
+    await advance(0)
+    expect(shellOpened()).toBe(false)
+  })
+})
+
+describe('privacy consent', () => {
+  const overlayComponents = () => Navigator.overlays.map((entry) => entry.component)
+
+  it('with nothing stored shows one consent layer 100 ms after the build, however many checks run', async () => {
+    let answer!: (value: string | null) => void
+    readPref.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const state = newState()
+    state.scheduleConsentCheck()
+    await advance(50)
+    state.scheduleConsentCheck()
+    await advance(49)
+    expect(readPref).not.toHaveBeenCalled()
+    await advance(1)
+    expect(readPref).toHaveBeenCalledWith(PREF_CONSENT)
+    await advance(50)
+    expect(readPref).toHaveBeenCalledTimes(2)
+    answer(null)
+    answer(null)
+    await advance(0)
+    expect(Navigator.overlays).toHaveLength(1)
+    expect(state.consentOverlay).not.toBeNull()
+
+    state.scheduleConsentCheck()
+    await advance(1000)
+    expect(readPref).toHaveBeenCalledTimes(2)
+    expect(Navigator.overlays).toHaveLength(1)
+  })
+
+  it('"同意" stores the consent, removes the layer and opens the shell at once when the ad is over', async () => {
+    readPref.mockResolvedValue(null)
+    backend(() => Promise.reject(new Error('offline')))
+    mountApp()
+    await advance(100)
+    const consent = wrapper!.find('[data-testid="consent-layer"]')
+    expect(consent.text()).toContain('尊敬的澜途之舍用户')
+    expect(shellOpened()).toBe(false)
+
+    await consent
+      .findAll('button')
+      .find((b) => b.text() === '同意')!
+      .trigger('click')
+    expect(preferences.setBool).toHaveBeenCalledWith(PREF_CONSENT, true)
+    expect(preferences.setString).toHaveBeenCalledWith(PREF_COURSES, '[]')
+    expect(Navigator.overlays).toHaveLength(0)
+    expect(shellOpened()).toBe(true)
+  })
+
+  it('after "同意" during the ad, later builds read nothing even while the write hangs; the ad ends as usual', async () => {
+    readPref.mockResolvedValue(null)
+    vi.mocked(preferences.setBool).mockReturnValue(new Promise(() => undefined))
+    mountApp()
+    await advance(500)
+    await wrapper!
+      .findAll('[data-testid="consent-layer"] button')
+      .find((b) => b.text() === '同意')!
+      .trigger('click')
+    expect(shellOpened()).toBe(false)
+
+    await advance(4000)
+    expect(skipText()).toBe('1 跳过')
+    expect(readPref).toHaveBeenCalledTimes(1)
+    expect(Navigator.overlays).toHaveLength(0)
+    await advance(500)
+    expect(shellOpened()).toBe(true)
+  })
+
+  it('"不同意" ends the app and stores nothing', async () => {
+    readPref.mockResolvedValue(null)
+    mountApp()
+    await advance(100)
+    await wrapper!
+      .findAll('[data-testid="consent-layer"] button')
+      .find((b) => b.text() === '不同意')!
+      .trigger('click')
+    expect(exitApp).toHaveBeenCalled()
+    expect(preferences.setBool).not.toHaveBeenCalled()
+    expect(preferences.setString).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['《用户协议》', 3],
+    ['《隐私协议》', 10],
+  ])('%s loads content %i into an agreement layer whose bar closes it', async (link, contentId) => {
+    readPref.mockResolvedValue(null)
+    mountApp()
+    await advance(100)
+    await wrapper!
+      .findAll('[data-testid="consent-layer"] [role="link"]')
+      .find((l) => l.text() === link)!
+      .trigger('click')
+    await advance(0)
+    expect(post).toHaveBeenCalledWith('content_detai', { params: { content_id: contentId } })
+
+    const agreement = wrapper!.find('[data-testid="agreement-layer"]')
+    expect(agreement.find('p').text()).toBe('条款正文')
+    expect(agreement.text()).not.toContain('&lt;')
+    await agreement.find('[role="button"]').trigger('click')
+    expect(wrapper!.find('[data-testid="agreement-layer"]').exists()).toBe(false)
+    expect(wrapper!.find('[data-testid="consent-layer"]').exists()).toBe(true)
+    expect(restartApp).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the request fails', () => Promise.reject(new Error('offline'))],
+    ['the answer has no content', () => Promise.resolve({ error_code: 0, data: {} })],
+  ])('when %s no agreement layer opens', async (_, answer) => {
+    const state = newState()
+    post.mockImplementation(answer)
+    await state.showProtocal(3)
+    expect(state.agreementOverlay).toBeNull()
+    expect(Navigator.overlays).toHaveLength(0)
+    expect(consoleLog).toHaveBeenCalledWith('LoginMobilePage_error', expect.anything())
+  })
+
+  it('closing an agreement layer that is gone already restarts the app', async () => {
+    const state = newState()
+    await state.showProtocal(10)
+    const entry = state.agreementOverlay!
+    Navigator.reset(Blank)
+    state.closeAgreeLayer(entry)
+    expect(state.agreementOverlay).toBeNull()
+    expect(restartApp).toHaveBeenCalled()
+  })
+
+  it('lays each layer into the page rectangle', async () => {
+    const state = new AdState(() => ({ left: 0, top: 0, right: 320, bottom: 640 }))
+    await state.showLayer()
+    await state.showProtocal(3)
+    expect(overlayComponents()).toHaveLength(2)
+    for (const entry of Navigator.overlays) {
+      expect(entry.props.widgetPosition).toEqual({ left: 0, top: 0, right: 320, bottom: 640 })
+    }
+  })
+})
+
+describe('ContextMenuLayoutDelegate', () => {
+  const rect: LayoutRect = { left: 10, top: 20, right: 110, bottom: 220 }
+
+  it('gives the child the rectangle as loose room and places it at its top-left', () => {
+    const delegate = new ContextMenuLayoutDelegate(rect)
+    expect(
+      delegate.getConstraintsForChild({ minWidth: 375, maxWidth: 375, minHeight: 812, maxHeight: 812 }),
+    ).toEqual({
+      minWidth: 0,
+      maxWidth: 100,
+      minHeight: 0,
+      maxHeight: 200,
+    })
+    expect(delegate.getPositionForChild()).toEqual({ x: 10, y: 20 })
+  })
+
+  it.each([
+    ['the same rectangle object', false, rect],
+    ['an equal rectangle in a new object', false, { ...rect }],
+    ['another left', true, { ...rect, left: 11 }],
+    ['another top', true, { ...rect, top: 21 }],
+    ['another right', true, { ...rect, right: 111 }],
+    ['another bottom', true, { ...rect, bottom: 221 }],
+  ])('shouldRelayout with %s is %s', (_, expected, next) => {
+    const old = new ContextMenuLayoutDelegate(rect)
+    expect(new ContextMenuLayoutDelegate(next).shouldRelayout(old)).toBe(expected)
+  })
+})

@@ -1,0 +1,318 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+
+const fakes = vi.hoisted(() => ({
+  exitHandlers: [] as Array<() => void>,
+  qqEnds: [] as Array<ReturnType<typeof vi.fn>>,
+}))
+
+vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
+vi.mock('../../widgets/toast', () => ({ showCenterToast: vi.fn() }))
+vi.mock('../../platform/preferences', () => ({ preferences: { setString: vi.fn() } }))
+vi.mock('../../platform/app_lifecycle', () => ({
+  onAppExit: (handler: () => void) => {
+    fakes.exitHandlers.push(handler)
+    return () => fakes.exitHandlers.splice(fakes.exitHandlers.indexOf(handler), 1)
+  },
+}))
+vi.mock('../../bridges/push', () => ({ readPushRegistrationId: vi.fn() }))
+vi.mock('../../bridges/wechat', () => ({ registerWeChatApp: vi.fn() }))
+vi.mock('../../bridges/qq', () => ({
+  QqSdk: class {
+    registerQqApp = vi.fn(async () => undefined)
+    qqLoginResponseStream = {
+      listen: () => {
+        const end = vi.fn()
+        fakes.qqEnds.push(end)
+        return end
+      },
+    }
+  },
+}))
+// Vant's styles are CSS files, which the test runner does not load.
+vi.mock('vant/es/nav-bar/style/index', () => ({}))
+vi.mock('vant/es/button/style/index', () => ({}))
+vi.mock('../webview/server_text', () => ({ showProtocal: vi.fn(async () => undefined) }))
+
+import LoginPage, { LoginPageState } from './login_page.vue'
+import { QmHttpRequest } from '../../request/QmHttpRequest'
+import { showCenterToast } from '../../widgets/toast'
+import { preferences } from '../../platform/preferences'
+import { readPushRegistrationId } from '../../bridges/push'
+import { registerWeChatApp } from '../../bridges/wechat'
+import { showProtocal as showServerText } from '../webview/server_text'
+import { Navigator } from '../../nav/navigator'
+import { dataS, PREF_TOKEN } from '../../data_single'
+import { bus } from '../../change_status'
+import { settings } from '../../config/settings'
+
+const post = vi.mocked(QmHttpRequest.postRequest)
+const TAG = 'LoginMobilePage_error'
+const Root = { name: 'Root', render: () => null }
+const Below = { name: 'Below', render: () => null }
+
+// What happened around each "login" event: the stack height and the token at that moment.
+const loginEvents: Array<{ stack: number; token: string | null }> = []
+bus.on('login', () => loginEvents.push({ stack: Navigator.stack.length, token: dataS.token }))
+
+/** Puts a page below the sign-in page and the sign-in page on top; resolves with its close value. */
+function openSignIn(): { closed: Promise<unknown> } {
+  Navigator.reset(Root)
+  void Navigator.push(Below)
+  return { closed: Navigator.push(LoginPage, {}, { transition: 'fullscreen' }) }
+}
+
+function filled(state: LoginPageState, phone = '13800138000', code = '1234', agreed = 1): LoginPageState {
+  state.phoneController.text = phone
+  state.codeController.text = code
+  state.agreed = agreed
+  return state
+}
+
+const okAnswer = (data: unknown) => ({ error_code: 0, error_msg: '成功', status: 'success', data })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  dataS.token = null
+  dataS.jpushId = null
+  dataS.hidLog = true
+  loginEvents.length = 0
+  fakes.qqEnds.length = 0
+  post.mockReset()
+  vi.mocked(preferences.setString).mockResolvedValue(undefined)
+  vi.mocked(readPushRegistrationId).mockResolvedValue('push-7')
+  vi.mocked(registerWeChatApp).mockResolvedValue(true)
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('sign-in page: input checks', () => {
+  it.each([
+    ['box not ticked, whatever the fields hold', '13800138000', '1234', 0, '需要同意《注册协议与隐私协议》'],
+    ['box not ticked and a short number', '1380013800', '', 0, '需要同意《注册协议与隐私协议》'],
+    ['a 10-digit number', '1380013800', '1234', 1, '请填写正确的手机号'],
+    ['no code', '13800138000', '', 1, '请填写验证码'],
+  ])('sign-in button with %s: toast and no request', (_case, phone, code, agreed, toast) => {
+    const state = filled(new LoginPageState(), phone, code, agreed)
+    state.onLoginTap()
+    expect(showCenterToast).toHaveBeenCalledWith(toast)
+    expect(showCenterToast).toHaveBeenCalledTimes(1)
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('code control with a 10-digit number: toast, no countdown, no request', () => {
+    const state = filled(new LoginPageState(), '1380013800')
+    state.onCodeTap()
+    expect(showCenterToast).toHaveBeenCalledWith('请填写正确的手机号')
+    expect(state.countdown).toBe(0)
+    expect(state.handleCodeText()).toBe('获取验证码')
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('the agreement box flips between 0 and 1', () => {
+    const state = new LoginPageState()
+    state.toggleAgreed()
+    expect(state.agreed).toBe(1)
+    state.toggleAgreed()
+    expect(state.agreed).toBe(0)
+  })
+})
+
+describe('sign-in page: SMS code countdown', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('asks for a code once, counts 60 s down and then allows a new one', async () => {
+    post.mockResolvedValue(okAnswer(null))
+    const state = filled(new LoginPageState())
+    state.onCodeTap()
+    expect(post).toHaveBeenCalledWith('common_code', {
+      params: { type: 1, mobile: '13800138000' },
+      showLoading: true,
+    })
+    expect(state.handleCodeText()).toBe('60s')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(state.handleCodeText()).toBe('59s')
+
+    state.onCodeTap()
+    expect(post).toHaveBeenCalledTimes(1)
+
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(state.handleCodeText()).toBe('获取验证码')
+    expect(state.countdownTimer).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
+
+    state.onCodeTap()
+    expect(post).toHaveBeenCalledTimes(2)
+    expect(state.handleCodeText()).toBe('60s')
+  })
+
+  it('runs on when the code request fails, and logs the failure', async () => {
+    const failure = new Error('offline')
+    post.mockRejectedValue(failure)
+    const state = filled(new LoginPageState())
+    state.onCodeTap()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(console.log).toHaveBeenCalledWith(TAG, failure)
+    expect(state.handleCodeText()).toBe('57s')
+  })
+
+  it.each([
+    ['the page closes', (state: LoginPageState) => state.dispose()],
+    ['the app is left', () => fakes.exitHandlers.forEach((handler) => handler())],
+  ])('stops ticking when %s', async (_case, stop) => {
+    post.mockResolvedValue(okAnswer(null))
+    const state = filled(new LoginPageState())
+    state.initState()
+    state.onCodeTap()
+    await vi.advanceTimersByTimeAsync(2000)
+    stop(state)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(state.countdown).toBe(58)
+    expect(vi.getTimerCount()).toBe(0)
+    state.dispose()
+  })
+})
+
+describe('sign-in page: sign-in by SMS code', () => {
+  it.each([
+    [null, 'nodata'],
+    ['', 'nodata'],
+    ['push-9', 'push-9'],
+  ])(
+    'with push id %j signs in, stores the token, closes with it and then emits "login"',
+    async (pushId, sent) => {
+      dataS.jpushId = pushId
+      post.mockResolvedValue(okAnswer({ token: 'tok-new' }))
+      const { closed } = openSignIn()
+      const state = filled(new LoginPageState())
+      await state.requestLogin()
+      expect(post).toHaveBeenCalledWith('mobile_newLogin', {
+        params: { mobile: '13800138000', code: '1234', jpush_id: sent },
+        showLoading: true,
+      })
+      expect(dataS.token).toBe('tok-new')
+      expect(preferences.setString).toHaveBeenCalledWith(PREF_TOKEN, 'tok-new')
+      await expect(closed).resolves.toBe('tok-new')
+      expect(loginEvents).toEqual([{ stack: 2, token: 'tok-new' }])
+    },
+  )
+
+  it('with a token held already closes with it and sends nothing', async () => {
+    dataS.token = 'tok-held'
+    const { closed } = openSignIn()
+    const state = filled(new LoginPageState())
+    state.onLoginTap()
+    await expect(closed).resolves.toBe('tok-held')
+    expect(post).not.toHaveBeenCalled()
+    expect(loginEvents).toHaveLength(1)
+  })
+
+  it.each([
+    ['the request fails', () => post.mockRejectedValue(new Error('offline'))],
+    [
+      'an error answer without data',
+      () => post.mockResolvedValue({ error_code: 1002, error_msg: '验证码错误', data: null }),
+    ],
+    ['data without a token', () => post.mockResolvedValue(okAnswer({}))],
+    ['an empty token', () => post.mockResolvedValue(okAnswer({ token: '' }))],
+  ])('%s: logs, keeps the page open and never closes with an empty token', async (_case, arrange) => {
+    arrange()
+    openSignIn()
+    const state = filled(new LoginPageState())
+    await state.requestLogin()
+    expect(console.log).toHaveBeenCalledWith(TAG, expect.anything())
+    expect(Navigator.stack).toHaveLength(3)
+    expect(dataS.token).toBeNull()
+    expect(preferences.setString).not.toHaveBeenCalled()
+    expect(loginEvents).toEqual([])
+  })
+
+  it('a failed sign-in still closes when a token arrived meanwhile', async () => {
+    post.mockImplementation(async () => {
+      dataS.token = 'tok-elsewhere'
+      throw new Error('offline')
+    })
+    const { closed } = openSignIn()
+    await filled(new LoginPageState()).requestLogin()
+    await expect(closed).resolves.toBe('tok-elsewhere')
+  })
+
+  it('closes only once, and not at all after the page has gone', async () => {
+    post.mockResolvedValue(okAnswer({ token: 'tok-new' }))
+    const { closed } = openSignIn()
+    const state = filled(new LoginPageState())
+    await Promise.all([state.requestLogin(), state.requestLogin()])
+    await expect(closed).resolves.toBe('tok-new')
+    expect(Navigator.stack).toHaveLength(2)
+    expect(loginEvents).toHaveLength(1)
+
+    const late = filled(new LoginPageState())
+    late.dispose()
+    await late.requestLogin()
+    expect(Navigator.stack).toHaveLength(2)
+    expect(loginEvents).toHaveLength(1)
+  })
+})
+
+describe('sign-in page: set-up and tear-down', () => {
+  it('reads the push id, registers WeChat logging only the outcome, and ends its subscriptions', async () => {
+    const state = new LoginPageState()
+    state.initState()
+    await vi.waitFor(() => expect(dataS.jpushId).toBe('push-7'))
+    expect(registerWeChatApp).toHaveBeenCalledWith(settings.wechatAppId, settings.universalLink)
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.any(String), true))
+    const logged = JSON.stringify(vi.mocked(console.log).mock.calls)
+    for (const secret of [settings.wechatAppId, settings.qqAppId, settings.universalLink]) {
+      expect(logged).not.toContain(secret)
+    }
+    const weChatEnd = vi.fn()
+    state.weChatSubscriptions.push(weChatEnd)
+    state.dispose()
+    expect(fakes.qqEnds).toHaveLength(1)
+    expect(fakes.qqEnds[0]).toHaveBeenCalled()
+    expect(weChatEnd).toHaveBeenCalled()
+  })
+
+  it('opens the user agreement with its own content id and tag', async () => {
+    await new LoginPageState().showProtocal()
+    expect(showServerText).toHaveBeenCalledWith(3, TAG)
+  })
+})
+
+describe('sign-in page: view', () => {
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with hidLog %s shows the other sign-ins: %s', (hidLog, shown) => {
+    dataS.hidLog = hidLog
+    const wrapper = mount(LoginPage)
+    expect(wrapper.text().includes('其它方式登录')).toBe(shown)
+    expect(wrapper.text().includes('微信好友')).toBe(shown)
+    expect(wrapper.text().includes('QQ好友')).toBe(shown)
+    wrapper.unmount()
+  })
+
+  it('focuses the number field when it opens and redraws the tick box', async () => {
+    const wrapper = mount(LoginPage, { attachTo: document.body })
+    const phone = wrapper.get('[data-testid="login-phone"]')
+    expect(document.activeElement).toBe(phone.element)
+    await wrapper.get('[data-testid="login-agree"]').trigger('click')
+    expect(wrapper.get('[data-testid="login-agree"] img').attributes('src')).toBe('/images/login/已勾选.png')
+    expect(document.activeElement).not.toBe(phone.element)
+    wrapper.unmount()
+  })
+
+  it('back closes the page with nothing and emits no event', async () => {
+    const { closed } = openSignIn()
+    const wrapper = mount(LoginPage)
+    await wrapper.get('.van-nav-bar__left').trigger('click')
+    await nextTick()
+    await expect(closed).resolves.toBeUndefined()
+    expect(loginEvents).toEqual([])
+    wrapper.unmount()
+  })
+})
