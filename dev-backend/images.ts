@@ -56,7 +56,19 @@ function isLight(hex: string): boolean {
   return 0.299 * r + 0.587 * g + 0.114 * b > 186
 }
 
-/** Draws a placeholder picture: a coloured background with a centred label. */
+/** A simple motorhome drawn in a 120 × 60 box, used as the pictures' emblem. */
+function motorhome(fg: string): string {
+  return (
+    `<path d="M6 44V18a8 8 0 0 1 8-8h62c6 0 10 3 13 8l13 18c3 3 4 5 4 9v-1H6z" fill="${fg}" fill-opacity="0.92"/>` +
+    `<rect x="16" y="18" width="18" height="12" rx="2" fill="#000" fill-opacity="0.18"/>` +
+    `<rect x="40" y="18" width="18" height="12" rx="2" fill="#000" fill-opacity="0.18"/>` +
+    `<path d="M78 18h6l10 14H78z" fill="#000" fill-opacity="0.18"/>` +
+    `<circle cx="28" cy="46" r="8" fill="#333"/><circle cx="28" cy="46" r="3" fill="#ddd"/>` +
+    `<circle cx="84" cy="46" r="8" fill="#333"/><circle cx="84" cy="46" r="3" fill="#ddd"/>`
+  )
+}
+
+/** Draws a placeholder picture: a soft gradient, a motorhome emblem and a centred label. */
 export function placeholderSvg(
   name: string,
   query: { text?: string; w?: string; h?: string; bg?: string },
@@ -65,13 +77,24 @@ export function placeholderSvg(
   const h = side(query.h, 300)
   const bg = colourFor(name, query.bg)
   const label = [...(query.text ?? name)].slice(0, 60).join('')
-  const fontSize = Math.max(8, Math.floor(Math.min(h * 0.16, (w * 0.86) / Math.max(label.length, 1))))
+  const fontSize = Math.max(8, Math.floor(Math.min(h * 0.1, (w * 0.62) / Math.max(label.length, 1))))
   const fg = isLight(bg) ? '#333333' : '#FFFFFF'
+  const emblemScale = Math.min(w, h) / 260
+  const emblemY = h / 2 - fontSize * 0.9 - 60 * emblemScale
+  const id = `g${Math.abs([...name].reduce((a, c) => (a * 31 + (c.codePointAt(0) ?? 0)) | 0, 7))}`
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="100%" height="100%" fill="#${bg}"/>` +
-    `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" fill="${fg}" ` +
-    `font-size="${fontSize}" font-family="'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif">` +
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="#${bg}"/><stop offset="1" stop-color="#${bg}" stop-opacity="0.62"/>` +
+    `</linearGradient></defs>` +
+    `<rect width="100%" height="100%" fill="#FFFFFF"/>` +
+    `<rect width="100%" height="100%" fill="url(#${id})"/>` +
+    `<circle cx="${w * 0.86}" cy="${h * 0.12}" r="${Math.min(w, h) * 0.28}" fill="#FFFFFF" fill-opacity="0.12"/>` +
+    `<path d="M0 ${h * 0.8} Q ${w * 0.3} ${h * 0.68} ${w * 0.6} ${h * 0.78} T ${w} ${h * 0.74} V ${h} H 0 Z" fill="#FFFFFF" fill-opacity="0.18"/>` +
+    `<g transform="translate(${w / 2 - 54 * emblemScale} ${emblemY}) scale(${emblemScale})">${motorhome(fg)}</g>` +
+    `<text x="50%" y="${h / 2 + fontSize * 0.35}" dominant-baseline="central" text-anchor="middle" fill="${fg}" ` +
+    `font-size="${fontSize}" font-weight="600" letter-spacing="${fontSize * 0.06}" ` +
+    `font-family="'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif">` +
     `${escapeXml(label)}</text></svg>`
   )
 }
