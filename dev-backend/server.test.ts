@@ -74,10 +74,10 @@ describe('endpoint table', () => {
   })
 
   it.each([
-    ['goods_list', 'POST', '//api/shops/goods/list'],
+    ['goods_cart_list', 'POST', '//api/shops/goods/cartlist'],
     ['address_add', 'POST', '//api/shops/address/add'],
-    ['car_carDetail', 'POST', '/api/car/carDetail'],
-    ['version_show', 'GET', '/api/version/show'],
+    ['slide_getSlide', 'POST', '/slide/getSlide.html'],
+    ['help_list', 'POST', '/api/help/list'],
   ] as const)('answers the not-yet-open key %s with a Chinese error envelope', async (key, method, path) => {
     const res = await app.inject({ method, url: path, headers: { 'content-type': JSON_UTF8 }, payload: '{}' })
     expect(res.statusCode).toBe(200)
@@ -414,7 +414,7 @@ describe('test controls', () => {
   })
 
   it('stores the version to serve', async () => {
-    expect((await control('config')).json).toEqual({ version: '1.0.0' })
+    expect((await control('config')).json).toEqual({ version: '0.9.9' })
     expect((await control('config', { version: '1.2.0' })).json).toEqual({ version: '1.2.0' })
   })
 })

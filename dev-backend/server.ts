@@ -2,9 +2,13 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { codes, EnvelopeError, fail, paramError, type Envelope } from './envelope'
+import { bookingRoutes } from './routes/booking'
+import { catalogueRoutes } from './routes/catalogue'
+import { carDetailRoutes } from './routes/car_detail'
 import { commonRoutes, DEFAULT_UPLOAD_LIMIT } from './routes/common'
 import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
+import { homeRoutes } from './routes/home'
 import { imageRoutes } from './routes/images'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
@@ -97,8 +101,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   devRoutes(app)
   imageRoutes(app)
   commonRoutes(app, uploadLimit)
+  catalogueRoutes(app)
+  carDetailRoutes(app)
+  bookingRoutes(app)
   contentRoutes(app)
   userRoutes(app)
+  homeRoutes(app)
   stubRoutes(app)
   serveApp(app, options.appDir)
   return app

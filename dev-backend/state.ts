@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { newUser, userSeed, type DevUser } from './seed/users'
+import { BookingStore } from './booking_store'
 
 export type { DevUser } from './seed/users'
 
@@ -56,6 +57,13 @@ export interface DevConfig {
   version: string
 }
 
+/**
+ * The version "version_show" announces by default: just below the app's, as while a new app version
+ * waits for review. The app then keeps the WeChat and QQ sign-in hidden, which this backend does not
+ * serve yet; tests that need another version set it through `/__dev/config`.
+ */
+export const DEFAULT_VERSION = '0.9.9'
+
 /** Whether a payment counts as paid. */
 export function isPaid(payment: PaymentRecord | undefined): boolean {
   return payment !== undefined && payment.reported === 'paid' && !payment.held
@@ -75,9 +83,11 @@ export class DevState {
   tokens = new Map<string, number>()
   sms = new Map<string, SmsRecord>()
   payments = new Map<string, PaymentRecord>()
+  /** New-vehicle orders ("car_affirm") with their buyers and payment refs. */
+  bookings = new BookingStore()
   uploads = new Map<string, StoredUpload>()
   requests: RequestRecord[] = []
-  config: DevConfig = { version: '1.0.0' }
+  config: DevConfig = { version: DEFAULT_VERSION }
   private nextUserId = 1
 
   constructor() {
@@ -90,9 +100,10 @@ export class DevState {
     this.tokens = new Map()
     this.sms = new Map()
     this.payments = new Map()
+    this.bookings = new BookingStore()
     this.uploads = new Map()
     this.requests = []
-    this.config = { version: '1.0.0' }
+    this.config = { version: DEFAULT_VERSION }
   }
 
   userById(id: number): DevUser | undefined {

@@ -1,8 +1,5 @@
-import { test, expect, openApp, type Backend } from './fixtures'
+import { test, expect, openApp, CONSENT_KEY, TOKEN_KEY, type Backend } from './fixtures'
 import type { Page } from '@playwright/test'
-
-const CONSENT_KEY = 'CapacitorStorage.aggreenotocolAppAndQuolvenmarch'
-const TOKEN_KEY = 'CapacitorStorage.tokenAndQuolvenmarch'
 
 async function consentAlreadyGiven(page: Page) {
   await page.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY)

@@ -38,6 +38,36 @@ export const test = base.extend<{ backend: Backend; consoleErrors: string[] }>({
   },
 })
 
+export const CONSENT_KEY = 'CapacitorStorage.aggreenotocolAppAndQuolvenmarch'
+export const TOKEN_KEY = 'CapacitorStorage.tokenAndQuolvenmarch'
+
+/** Signs the demo user in on the backend and returns the token. */
+export async function signInOnBackend(backend: Backend, mobile = '13800138000'): Promise<string> {
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(backend.url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    return res.json()
+  }
+  await post('/common/code', { type: 1, mobile })
+  const { code } = await backend.control<{ code: string }>(`sms?mobile=${mobile}`)
+  const answer = await post('/api/mobile/newLogin', { mobile, code, jpush_id: 'nodata' })
+  return answer.data.token as string
+}
+
+/** Stores what a returning user's device holds: the consent, and a token when given. */
+export async function presetDevice(page: Page, token?: string): Promise<void> {
+  await page.addInitScript(
+    ([consentKey, tokenKey, value]) => {
+      localStorage.setItem(consentKey, 'true')
+      if (value) localStorage.setItem(tokenKey, value)
+    },
+    [CONSENT_KEY, TOKEN_KEY, token ?? ''] as const,
+  )
+}
+
 /** Opens the app on a fresh backend. */
 export async function openApp(page: Page, backend: Backend, path = '/'): Promise<void> {
   await page.goto(backend.url + path)

@@ -30,9 +30,6 @@ vi.mock('../../bridges/qq', () => ({
     }
   },
 }))
-// Vant's styles are CSS files, which the test runner does not load.
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('../webview/server_text', () => ({ showProtocal: vi.fn(async () => undefined) }))
 
 import LoginPage, { LoginPageState } from './login_page.vue'

@@ -3,8 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
-// Vant's styles are CSS files, which the test runner does not load.
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
 vi.mock('../../platform/system_ui', () => ({ lockPortrait: vi.fn(async () => undefined) }))
 
 import WebviewPage from './webView.vue'

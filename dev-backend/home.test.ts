@@ -1,0 +1,174 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from './server'
+
+let app: FastifyInstance
+
+beforeEach(async () => {
+  app = await buildServer()
+})
+
+afterEach(async () => {
+  await app.close()
+})
+
+async function post(url: string, body: unknown = null) {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json; charset=utf-8', host: 'backend.test:9000' },
+    payload: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+async function version(query: string) {
+  return (await app.inject({ method: 'GET', url: `/api/version/show${query}` })).json()
+}
+
+async function signIn(mobile: string): Promise<string> {
+  await post('/common/code', { type: 1, mobile })
+  const sms = (await app.inject({ method: 'GET', url: `/__dev/sms?mobile=${mobile}` })).json()
+  return (await post('/api/mobile/newLogin', { mobile, code: sms.code, jpush_id: 'nodata' })).data.token
+}
+
+describe('version check', () => {
+  it('announces the version set through the dev config as its digits', async () => {
+    expect((await version('?terminal=1')).data).toMatchObject({ v_number: '099', type: 0 })
+    await app.inject({ method: 'POST', url: '/__dev/config', payload: { version: '1.2.4' } })
+    const { data } = await version('?terminal=2')
+    expect(data.v_number).toBe('124')
+    expect(typeof data.name).toBe('string')
+    expect(data.url).toMatch(/^https:\/\//)
+  })
+
+  it.each(['', '?terminal=3', '?terminal=x'])(
+    'refuses the terminal of %j with an error envelope',
+    async (query) => {
+      expect((await version(query)).error_code).toBe(1001)
+    },
+  )
+})
+
+describe('home lists', () => {
+  it('recommends five notes with id, thumb and title, pictures on the asked origin', async () => {
+    const { data } = await post('/api/note/recommend', { pagesize: 5, page: 1 })
+    expect(data.data).toHaveLength(5)
+    for (const note of data.data) {
+      expect(Object.keys(note).sort()).toEqual(['id', 'thumb', 'title'])
+      expect(note.thumb).toMatch(/^http:\/\/backend\.test:9000\/images\//)
+    }
+  })
+
+  it('answers the pinned goods as a plain list', async () => {
+    const { data } = await post('/api/shops/goods/stick')
+    expect(Array.isArray(data)).toBe(true)
+    expect(data.length).toBeGreaterThan(0)
+  })
+})
+
+describe('goods', () => {
+  it('lists the goods of one category, or of all without one', async () => {
+    const classes = (await post('/common/goodsClass')).data
+    const all = (await post('//api/shops/goods/list', { page: 1, pagesize: 15 })).data
+    const first = (
+      await post('//api/shops/goods/list', { page: 1, pagesize: 15, goods_class_id: classes[0].id })
+    ).data
+    expect(first.data.length).toBeGreaterThan(0)
+    expect(first.data.length).toBeLessThan(all.data.length)
+    expect(first.data.every((g: { goods_class_id: number }) => g.goods_class_id === classes[0].id)).toBe(true)
+  })
+
+  it('answers the goods of a banner with its pictures, and an error for an unknown id', async () => {
+    const { data } = await post('//api/shops/goods/detail', { goods_id: 1, token: null })
+    expect(data).toMatchObject({ id: 1, price: expect.any(String), title: expect.any(String) })
+    expect(data.goods_pic[0].pic).toMatch(/^http/)
+    expect((await post('//api/shops/goods/detail', { goods_id: 999, token: null })).error_code).toBe(4004)
+    expect((await post('//api/shops/goods/detail', { token: null })).error_code).toBe(1001)
+  })
+})
+
+describe('used vehicles', () => {
+  const keyword = async (filters: Record<string, unknown>) =>
+    (await post('/api/usedcar/keyword', { page: 1, pagesize: 20, ...filters })).data
+
+  it.each([
+    [{ type: 1 }, (l: any) => l.type === 1],
+    [{ type: 2 }, (l: any) => l.type === 2],
+    [{ type: 1, price: 30 }, (l: any) => Number(l.price) >= 30],
+    [{ type: 1, max_price: 30 }, (l: any) => Number(l.price) <= 30],
+    [{ type: 1, colour_id: 3 }, (l: any) => l.colour === 3 && l.get_colour.name === '自行式C'],
+    [{ type: 2, qy_brand: '一汽解放' }, (l: any) => l.qy_brand === '一汽解放'],
+    [{ type: 2, qy_drive: '6 × 4', turbo: '国Ⅵ' }, (l: any) => l.qy_drive === '6 × 4' && l.turbo === '国Ⅵ'],
+  ])('filters %j', async (filters, holds) => {
+    const answer = await keyword(filters)
+    expect(answer.data.length).toBeGreaterThan(0)
+    expect(answer.data.every(holds)).toBe(true)
+    expect(answer).toMatchObject({ current_page: 1, total_page: 1 })
+  })
+
+  it('puts pinned listings first', async () => {
+    const tops = (await keyword({ type: 1 })).data.map((l: any) => l.is_top !== 0)
+    expect(tops).toEqual([...tops].sort((a, b) => Number(b) - Number(a)))
+  })
+
+  it('answers one listing by an id sent as text or number, with its kind', async () => {
+    const rv = (await post('/api/usedcar/detail', { used_car_id: '1' })).data
+    expect(rv).toMatchObject({
+      id: 1,
+      type: 1,
+      get_pic: expect.any(Array),
+      get_colour: { name: expect.any(String) },
+    })
+    const truck = (await keyword({ type: 2 })).data[0]
+    expect((await post('/api/usedcar/detail', { used_car_id: truck.id })).data.type).toBe(2)
+    expect((await post('/api/usedcar/detail', { used_car_id: 999 })).error_code).toBe(4004)
+    expect((await post('/api/usedcar/detail', { used_car_id: 'abc' })).error_code).toBe(1001)
+  })
+})
+
+describe('note detail and vehicle orders', () => {
+  it('answers a note with its author and category', async () => {
+    const { data } = await post('/api/note/detail', { note_id: 1 })
+    expect(data).toMatchObject({
+      id: 1,
+      get_user: { nickname: expect.any(String) },
+      get_note_category: { id: 1 },
+    })
+    expect((await post('/api/note/detail', { note_id: 999 })).error_code).toBe(4004)
+  })
+
+  it("lists only the signed-in user's vehicle orders, unpaid until a payment is confirmed", async () => {
+    expect((await post('/api/trailer-order/index', { page: 1, per_page: 20 })).error_code).toBe(1005)
+    const token = await signIn('13800138000')
+    const { bookings } = app.devState
+    const booking = {
+      carId: 1,
+      carName: 'V90 C型',
+      brandName: '上汽大通',
+      kind: '自行式C',
+      cover: '/images/c.svg',
+      options: [],
+    }
+    const mine = bookings.create({ ...booking, userId: 1, amount: 0.30000000000000004 })
+    bookings.create({ ...booking, userId: 2, amount: 5 })
+    const list = async () => (await post('/api/trailer-order/index', { page: 1, per_page: 20, token })).data
+    expect(await list()).toMatchObject({
+      current_page: 1,
+      last_page: 1,
+      data: [
+        {
+          id: mine.id,
+          status: 1,
+          brand: '上汽大通',
+          trailer: 'V90 C型',
+          genre: '自行式C',
+          amount: 0.30000000000000004,
+        },
+      ],
+    })
+    app.devState.payment(bookings.newPaymentRef(mine)).reported = 'paid'
+    expect((await list()).data[0].status).toBe(2)
+  })
+})

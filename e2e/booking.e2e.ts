@@ -1,0 +1,107 @@
+import { test, expect, openApp, presetDevice, signInOnBackend, type Backend } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const top = (page: Page) => page.locator('[data-nav-top="true"]')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** From the home page to a filled intent form of vehicle 1, checking the configuration on the way. */
+async function walkToIntentForm(page: Page, backend: Backend) {
+  await presetDevice(page, await signInOnBackend(backend))
+  await openApp(page, backend)
+  await page.getByText('精选房车', { exact: true }).click({ timeout: 15_000 })
+  await page.getByTestId('featured-brand-16').click()
+  await page.getByTestId('vehicle-row-1').click()
+  await expect(top(page).getByTestId('car-detail-name')).toBeVisible()
+  await page.getByTestId('car-detail-order').click()
+
+  // One option per group: the first ones cost 0.1, 0.2, 0 and 0.
+  const total = page.getByTestId('config-total')
+  await expect(page.getByTestId('config-confirm')).toHaveAttribute('aria-disabled', 'true')
+  for (let group = 0; group < 4; group++) {
+    await page.getByTestId(`config-tab-${group}`).click()
+    await page.getByTestId(`config-chip-${group}-0`).click()
+  }
+  await expect(total).toHaveText('￥0.30000000000000004')
+  await page.getByTestId('config-tab-0').click()
+  await page.getByTestId('config-chip-0-1').click()
+  await expect(total).not.toHaveText('￥0.30000000000000004')
+  await page.getByTestId('config-chip-0-0').click()
+  await expect(total).toHaveText('￥0.30000000000000004')
+  await page.getByTestId('config-confirm').click()
+
+  await expect(page.getByTestId('sure-total')).toContainText('￥0.30000000000000004')
+  await expect(page.getByTestId('sure-row-3')).toBeVisible()
+  await page.getByTestId('sure-confirm').click()
+
+  // A missing field stops the form with its toast.
+  await page.getByTestId('order-confirm').click()
+  await expect(toast(page, '企业名称不能为空！')).toBeVisible()
+  await page.getByTestId('order-kind-1').click()
+  await page.getByTestId('order-real-name').fill('张三')
+  await page.getByTestId('order-id-number').fill('11010119900307123X')
+  await page.getByTestId('order-mobile').fill('13900139000')
+  await page.getByTestId('order-confirm').click()
+  await expect(toast(page, '上牌城市不能为空！')).toBeVisible()
+  await page.getByTestId('order-city').click()
+  await page.getByTestId('order-area-picker').getByText('确定').click()
+  await page.getByTestId('order-pay-full').click()
+  await page.getByTestId('order-confirm').click()
+  await expect(page.getByTestId('pay-chooser')).toBeVisible()
+}
+
+async function newestPaymentRef(backend: Backend): Promise<string> {
+  const payments = await backend.control<Array<{ ref: string }> | { data: Array<{ ref: string }> }>(
+    'payments',
+  )
+  const list = Array.isArray(payments) ? payments : payments.data
+  return list[list.length - 1].ref
+}
+
+test('the whole booking, paid with Alipay, ends on the receipt', async ({ page, backend }) => {
+  test.setTimeout(90_000)
+  await walkToIntentForm(page, backend)
+  await page.getByTestId('pay-alipay').click()
+  const sheet = page.locator('.lantu-stand-in-sheet')
+  await expect(sheet.getByText('确认支付')).toBeVisible()
+
+  // Keep the payment unpaid for a moment, so the status query can be seen.
+  const ref = await newestPaymentRef(backend)
+  await backend.control('pay/hold', { ref, hold: true })
+  await sheet.getByText('确认支付').click()
+  await expect(page.getByText('支付状态查询中')).toBeVisible()
+  await backend.control('pay/hold', { ref, hold: false })
+
+  const orders = page.getByTestId('receipt-orders')
+  await expect(orders).toBeVisible({ timeout: 20_000 })
+  // The four booking pages are gone: the receipt sits on the brand's vehicle list.
+  await expect(page.getByTestId('order-confirm')).toHaveCount(0)
+  await expect(page.getByTestId('config-total')).toHaveCount(0)
+
+  // Back does nothing on the receipt.
+  await page.goBack()
+  await page.waitForTimeout(500)
+  await expect(top(page).getByTestId('receipt-orders')).toBeVisible()
+
+  await orders.click()
+  await expect(top(page).getByText('我的车辆')).toBeVisible()
+  await expect(page.getByTestId('receipt-orders')).toHaveCount(0)
+  await expect(top(page).getByTestId('mine-car-order').first()).toBeVisible()
+})
+
+test('a WeChat payment cancelled: six status queries, then the time-out toast, and the form stays', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000)
+  await walkToIntentForm(page, backend)
+  await page.getByTestId('pay-wechat').click()
+  const sheet = page.locator('.lantu-stand-in-sheet')
+  await sheet.getByText('取消支付').click()
+  await expect(page.getByText('支付状态查询中')).toBeVisible()
+  await expect(toast(page, '支付查询超时，请前往我的车辆查看详情')).toBeVisible({ timeout: 25_000 })
+
+  const requests = await backend.control<Array<{ key: string | null }>>('requests')
+  expect(requests.filter((r) => r.key === 'pay_query')).toHaveLength(6)
+  await expect(top(page).getByTestId('order-confirm')).toBeVisible()
+  await expect(page.getByTestId('pay-chooser')).toHaveCount(0)
+})

@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+vi.mock('../../bridges/links', () => ({ openExternalLink: vi.fn(async () => undefined) }))
+vi.mock('../../nav/navigator', () => ({ Navigator: { pop: vi.fn() } }))
+
+import AppUpgradeDialog, { startUpgrade, type UpgradeInfo } from './app_upgrade_dialog.vue'
+import { openExternalLink } from '../../bridges/links'
+import { Navigator } from '../../nav/navigator'
+import { settings } from '../../config/settings'
+
+const info = (extra: Partial<UpgradeInfo> = {}): UpgradeInfo => ({
+  title: '新版本',
+  contents: ['修复已知问题'],
+  downloadUrl: null,
+  forced: false,
+  ...extra,
+})
+
+beforeEach(() => {
+  vi.mocked(openExternalLink).mockClear()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+describe('upgrade dialog', () => {
+  it.each([
+    [null, settings.storePageUrl],
+    ['', settings.storePageUrl],
+    ['https://dl.example/app.apk', 'https://dl.example/app.apk'],
+  ])('"立即体验" with the address %j opens %s', async (downloadUrl, opened) => {
+    await startUpgrade(info({ downloadUrl }))
+    expect(openExternalLink).toHaveBeenCalledWith(opened)
+  })
+
+  it.each(['http://dl.example/app.apk', 'file:///sdcard/app.apk', 'javascript:alert(1)'])(
+    'refuses to hand on the package address %s',
+    async (downloadUrl) => {
+      await startUpgrade(info({ downloadUrl }))
+      expect(openExternalLink).not.toHaveBeenCalled()
+    },
+  )
+
+  it('offers "以后再说", which closes it, unless the upgrade is forced', async () => {
+    const optional = mount(AppUpgradeDialog, { props: { info: info() } })
+    expect(optional.text()).toContain('修复已知问题')
+    await optional.get('[data-testid="upgrade-later"]').trigger('click')
+    expect(Navigator.pop).toHaveBeenCalled()
+    const forced = mount(AppUpgradeDialog, { props: { info: info({ forced: true }) } })
+    expect(forced.find('[data-testid="upgrade-later"]').exists()).toBe(false)
+    expect(forced.get('[data-testid="upgrade-confirm"]').text()).toBe('立即体验')
+  })
+})

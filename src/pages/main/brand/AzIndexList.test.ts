@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+vi.mock('../../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
+vi.mock('../car_detail/car_detail_page.vue', () => ({
+  default: { name: 'CarDetailPage', render: () => null },
+}))
+
+import CommonSelectBrandListPage from './common_select_brand_list_page.vue'
+import { QmHttpRequest } from '../../../request/QmHttpRequest'
+
+const post = vi.mocked(QmHttpRequest.postRequest)
+const envelope = (data: unknown) => ({ error_code: 0, error_msg: '成功', status: 'success', data })
+
+async function openWith(brands: unknown[]) {
+  post.mockResolvedValue(envelope(brands))
+  const wrapper = mount(CommonSelectBrandListPage, { props: { pid: '1', types: ['自行式A', '自行式B'] } })
+  await flushPromises()
+  return wrapper
+}
+
+const indexEntries = (wrapper: Awaited<ReturnType<typeof openWith>>) =>
+  wrapper.findAll('.van-index-bar__index').map((i) => i.text())
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('A–Z brand list view', () => {
+  it('shows the header alone with only "★" in the index bar when there are no brands', async () => {
+    const wrapper = await openWith([])
+    expect(indexEntries(wrapper)).toEqual(['★'])
+    expect(wrapper.text()).toContain('车辆分类')
+    expect(wrapper.find('[data-testid="featured-brand-16"]').exists()).toBe(true)
+    expect(wrapper.findAll('[data-testid^="brand-row-"]')).toHaveLength(0)
+    wrapper.unmount()
+  })
+
+  it('lists the tags present after "★", one section bar each, "#" last', async () => {
+    const wrapper = await openWith([
+      { id: 1, title: '9号房车' },
+      { id: 2, title: '百旅房车' },
+      { id: 3, title: '安途房车' },
+      { id: 4, title: '爱途房车' },
+    ])
+    expect(indexEntries(wrapper)).toEqual(['★', 'A', 'B', '#'])
+    expect(wrapper.findAll('.az-list__bar').map((b) => b.text())).toEqual(['A', 'B', '#'])
+    expect(wrapper.findAll('[data-testid^="brand-row-"]').map((r) => r.text())).toEqual([
+      '安途房车',
+      '爱途房车',
+      '百旅房车',
+      '9号房车',
+    ])
+    wrapper.unmount()
+  })
+
+  it('marks the selected chip and moves the mark on a tap', async () => {
+    const wrapper = await openWith([])
+    const on = () => wrapper.findAll('.brand-list__chip--on').map((c) => c.attributes('data-testid'))
+    expect(on()).toEqual(['kind-chip-all'])
+    await wrapper.get('[data-testid="kind-chip-1"]').trigger('click')
+    expect(on()).toEqual(['kind-chip-1'])
+    wrapper.unmount()
+  })
+
+  it('shows the floating bar for the section at the scroll position, not for the header', async () => {
+    const wrapper = await openWith([
+      { id: 3, title: '安途房车' },
+      { id: 2, title: '百旅房车' },
+    ])
+    const tops: Record<string, number> = { '★': 0, A: 500, B: 590 }
+    for (const anchor of wrapper.findAll('[data-az-tag]')) {
+      Object.defineProperty(anchor.element, 'offsetTop', { value: tops[anchor.attributes('data-az-tag')!] })
+    }
+    const scroller = wrapper.get('.az-list__scroll')
+    const floating = async (scrollTop: number) => {
+      scroller.element.scrollTop = scrollTop
+      await scroller.trigger('scroll')
+      const bar = wrapper.find('[data-testid="az-floating-bar"]')
+      return bar.exists() ? bar.text() : null
+    }
+    expect(await floating(100)).toBeNull()
+    expect(await floating(520)).toBe('A')
+    expect(await floating(590)).toBe('B')
+    expect(await floating(0)).toBeNull()
+    wrapper.unmount()
+  })
+
+  it('shows the touched index entry in a bubble for a moment', async () => {
+    vi.useFakeTimers()
+    const wrapper = await openWith([{ id: 3, title: '安途房车' }])
+    wrapper.getComponent({ name: 'van-index-bar' }).vm.$emit('select', 'A')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="az-hint"]').text()).toBe('A')
+    vi.advanceTimersByTime(600)
+    await flushPromises()
+    expect(wrapper.find('[data-testid="az-hint"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, reactive } from 'vue'
+
+const life = vi.hoisted(() => ({
+  observers: new Set<(state: 'resumed' | 'inactive' | 'paused') => void>(),
+  deliver(state: 'resumed' | 'inactive' | 'paused') {
+    for (const observer of [...this.observers]) observer(state)
+  },
+}))
+vi.mock('../../../platform/app_lifecycle', () => ({
+  observeAppLifecycle: (observer: (state: 'resumed' | 'inactive' | 'paused') => void) => {
+    life.observers.add(observer)
+    return () => life.observers.delete(observer)
+  },
+}))
+vi.mock('../../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
+vi.mock('../../../widgets/toast', () => ({
+  showCenterToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  isLoadingShown: vi.fn(() => true),
+  showLoadingTextToast: vi.fn(),
+}))
+vi.mock('../../../bridges/alipay', () => ({ requestAlipayPayment: vi.fn(async () => undefined) }))
+vi.mock('../../../bridges/wechat', () => ({
+  registerWeChatApp: vi.fn(async () => true),
+  requestWeChatPayment: vi.fn(async () => undefined),
+  weChatResponseStream: { listen: () => () => undefined },
+}))
+vi.mock('../../webview/server_text', () => ({ showProtocal: vi.fn(async () => undefined) }))
+
+import { CarOrderSurePageState } from './car_order_sure_page.vue'
+import CarPayChooserLayer from './car_pay_chooser_layer.vue'
+import PayCarSuccessPage from './pay_car_success_page.vue'
+import { Navigator } from '../../../nav/navigator'
+import { QmHttpRequest } from '../../../request/QmHttpRequest'
+import { hideLoading, showCenterToast } from '../../../widgets/toast'
+import { showProtocal } from '../../webview/server_text'
+import { dataS } from '../../../data_single'
+
+const post = vi.mocked(QmHttpRequest.postRequest)
+const page = (name: string) => defineComponent({ name, render: () => null })
+const [Root, List, Detail, Config, Review, Form] = ['Root', 'List', 'Detail', 'Config', 'Review', 'Form'].map(
+  page,
+)
+
+function detail() {
+  return {
+    id: 1,
+    name: '澜途 T1',
+    cover: '/cover.png',
+    trailer_format: [
+      { name: '版本', trailer_type: [{ id: 1, name: '豪华版', price: '0.1' }], selectIndex: 0 },
+      {
+        name: '颜色',
+        trailer_type: [
+          { id: 2, name: '白色', price: '0' },
+          { id: 3, name: '蓝色', price: '0.2' },
+        ],
+        selectIndex: 1,
+      },
+    ],
+  }
+}
+
+const closeKeyboard = vi.fn()
+
+function open(): CarOrderSurePageState {
+  const anchor = { left: 0, top: 0, right: 375, bottom: 812 }
+  const state = reactive(
+    new CarOrderSurePageState(detail(), 42, { pageAnchor: () => anchor, closeKeyboard }),
+  ) as CarOrderSurePageState
+  state.initState()
+  return state
+}
+
+/** Fills every row that a private buyer needs. */
+function fillPrivate(state: CarOrderSurePageState) {
+  state.selectBuyerKind(1)
+  state.realNameController.text = '张三'
+  state.idNumberController.text = '11010119900307123X'
+  state.mobileController.text = '13900139000'
+  state.cityChosen('广东省', '深圳市', '南山区')
+}
+
+/** The booking road as the stack holds it when the form is on top; resolves when the form closes. */
+function bookingStack(): Promise<unknown> {
+  Navigator.reset(Root)
+  for (const c of [List, Detail, Config, Review]) void Navigator.push(c, {})
+  return Navigator.push(Form, {})
+}
+
+describe('purchase intent form', () => {
+  let state: CarOrderSurePageState
+  let formClosed: Promise<unknown>
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.clearAllMocks()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    dataS.token = 'tok'
+    formClosed = bookingStack()
+    state = open()
+  })
+
+  afterEach(() => {
+    state.dispose()
+    vi.useRealTimers()
+  })
+
+  it('shows the chosen options and their total', () => {
+    expect(state.totalPrice).toBe(0.1 + 0.2)
+  })
+
+  it.each([
+    ['a company without name', 0, {}, '企业名称不能为空！'],
+    ['a company without credit code', 0, { firm: 'x' }, '企业信用代码不能为空！'],
+    ['no real name', 1, { realName: '' }, '真实姓名不能为空！'],
+    ['no ID number', 1, { idNumber: '' }, '身份证号不能为空！'],
+    ['no mobile', 1, { mobile: '' }, '手机号码不能为空！'],
+    ['no city', 1, { city: '' }, '上牌城市不能为空！'],
+  ])(
+    'stops %s with its toast and sends nothing',
+    async (_name, kind, change: Record<string, string>, toast) => {
+      fillPrivate(state)
+      state.selectBuyerKind(kind)
+      if (change.firm !== undefined) state.firmNameController.text = change.firm
+      if (change.realName !== undefined) state.realNameController.text = change.realName
+      if (change.idNumber !== undefined) state.idNumberController.text = change.idNumber
+      if (change.mobile !== undefined) state.mobileController.text = change.mobile
+      if (change.city !== undefined) state.licenceCity = change.city
+      await state.requestCreateOrder()
+      expect(showCenterToast).toHaveBeenCalledTimes(1)
+      expect(showCenterToast).toHaveBeenCalledWith(toast)
+      expect(post).not.toHaveBeenCalled()
+    },
+  )
+
+  it('sends a private buyer without company fields, texts as typed, then opens the chooser', async () => {
+    post.mockResolvedValue({ error_code: 0, data: null })
+    fillPrivate(state)
+    state.realNameController.text = '  '
+    state.firmNameController.text = '留着的企业名'
+    state.selectItem('贷款购买')
+    await state.requestCreateOrder()
+    expect(closeKeyboard).toHaveBeenCalled()
+    expect(post).toHaveBeenCalledWith('car_buyType', {
+      params: {
+        trailer_order_id: 42,
+        token: 'tok',
+        type: 1,
+        cnee: '  ',
+        mobile: '13900139000',
+        id_number: '11010119900307123X',
+        plate_city: '广东省-深圳市-南山区',
+        pay_method: 2,
+      },
+      showLoading: true,
+    })
+    expect(Navigator.overlays).toHaveLength(1)
+    expect(Navigator.overlays[0].component).toBe(CarPayChooserLayer)
+    expect(Navigator.overlays[0].props.anchor).toEqual({ left: 0, top: 0, right: 375, bottom: 812 })
+  })
+
+  it('sends a company buyer with its fields, kept while the kind was switched', async () => {
+    post.mockResolvedValue({ error_code: 0, data: null })
+    fillPrivate(state)
+    state.selectBuyerKind(0)
+    state.firmNameController.text = '澜途租赁'
+    state.creditCodeController.text = '91440300MA5FXXXX0X'
+    state.selectBuyerKind(1)
+    state.selectBuyerKind(0)
+    await state.requestCreateOrder()
+    expect(post.mock.calls[0][1]?.params).toMatchObject({
+      type: 2,
+      pay_method: 1,
+      firm_name: '澜途租赁',
+      firm_credit_code: '91440300MA5FXXXX0X',
+    })
+  })
+
+  it('opens the chooser after an error answer too, but not after a failed request', async () => {
+    fillPrivate(state)
+    post.mockRejectedValueOnce(new Error('offline'))
+    await state.requestCreateOrder()
+    expect(Navigator.overlays).toHaveLength(0)
+    expect(console.log).toHaveBeenCalledWith('InfomationListViewPage_error', expect.any(Error))
+    post.mockResolvedValueOnce({
+      error_code: 1001,
+      error_msg: '身份证号格式不正确',
+      status: 'error',
+      data: null,
+    })
+    await state.requestCreateOrder()
+    expect(Navigator.overlays).toHaveLength(1)
+  })
+
+  it('keeps one chooser, which "取消" and the app going to the background remove', async () => {
+    post.mockResolvedValue({ error_code: 0, data: null })
+    fillPrivate(state)
+    await state.requestCreateOrder()
+    await state.requestCreateOrder()
+    expect(Navigator.overlays).toHaveLength(1)
+    ;(Navigator.overlays[0].props.onCancel as () => void)()
+    expect(Navigator.overlays).toHaveLength(0)
+    state._showAgreeLayer()
+    life.deliver('inactive')
+    expect(Navigator.overlays).toHaveLength(1)
+    life.deliver('paused')
+    expect(Navigator.overlays).toHaveLength(0)
+  })
+
+  it('opens the purchase terms', async () => {
+    await state.showProtocal()
+    expect(showProtocal).toHaveBeenCalledWith(2, 'LoginMobilePage_error')
+  })
+
+  it('a paid order replaces the form, review, configuration and detail with the receipt', async () => {
+    post.mockImplementation(async (key: string) => {
+      if (key === 'pay_carPay') return 'out_trade_no=CAR42-1&sign=x'
+      return { error_code: 0, data: { status: post.mock.calls.length > 2 ? 1 : 0 } }
+    })
+    state._showAgreeLayer()
+    await (Navigator.overlays[0].props.onAlipay as () => void)()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(post).toHaveBeenCalledWith('pay_carPay', {
+      params: { trailer_order_id: 42, token: 'tok', pay_type: 2 },
+      showLoading: true,
+    })
+    life.deliver('paused')
+    life.deliver('resumed')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(post).toHaveBeenLastCalledWith('pay_query', {
+      params: { order_id: 42, token: 'tok', type: 1 },
+      showLoading: false,
+    })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(Navigator.stack.map((r) => r.component)).toEqual([Root, List, PayCarSuccessPage])
+  })
+
+  it('back closes the page with "", hides the overlay and the chooser, and ends the polling', async () => {
+    post.mockImplementation(async (key: string) =>
+      key === 'pay_carPay' ? 'out_trade_no=CAR42-1' : { error_code: 0, data: { status: 1 } },
+    )
+    state._showAgreeLayer()
+    await state.requestPay(2)
+    life.deliver('paused')
+    life.deliver('resumed')
+    state._showAgreeLayer()
+    expect(await state.back()).toBe(false)
+    expect(Navigator.stack.map((r) => r.component)).toEqual([Root, List, Detail, Config, Review])
+    await expect(formClosed).resolves.toBe('')
+    expect(hideLoading).toHaveBeenCalled()
+    expect(Navigator.overlays).toHaveLength(0)
+    expect(state.leftPage).toBe(true)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(post.mock.calls.filter(([key]) => key === 'pay_query')).toHaveLength(0)
+    expect(Navigator.stack).toHaveLength(5)
+  })
+})

@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+
+vi.mock('../../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
+
+import { PayCarSuccessPageState } from './pay_car_success_page.vue'
+import PayCarSuccessPage from './pay_car_success_page.vue'
+import MineCarPage from '../../mine/mine_car_page.vue'
+import { Navigator } from '../../../nav/navigator'
+
+const Root = defineComponent({ render: () => null })
+const List = defineComponent({ render: () => null })
+
+describe('booking receipt', () => {
+  let state: PayCarSuccessPageState
+
+  beforeEach(() => {
+    Navigator.reset(Root)
+    void Navigator.push(List, {})
+    void Navigator.push(PayCarSuccessPage, {})
+    state = new PayCarSuccessPageState()
+  })
+
+  it('refuses the back gesture', async () => {
+    Navigator.top()!.willPopHandlers.push(() => state._requestPop())
+    await Navigator.maybePop()
+    expect(Navigator.top()?.component).toBe(PayCarSuccessPage)
+  })
+
+  it('"回首页" shows the page beneath', () => {
+    state.toOpener()
+    expect(Navigator.stack.map((r) => r.component)).toEqual([Root, List])
+  })
+
+  it('"查看订单" puts the order list in its place', () => {
+    state.toOrders()
+    expect(Navigator.stack.map((r) => r.component)).toEqual([Root, List, MineCarPage])
+  })
+})

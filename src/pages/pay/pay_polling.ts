@@ -1,0 +1,230 @@
+import { settings } from '../../config/settings'
+import { requestAlipayPayment } from '../../bridges/alipay'
+import { registerWeChatApp, requestWeChatPayment, weChatResponseStream } from '../../bridges/wechat'
+import { observeAppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle'
+import { QmHttpRequest } from '../../request/QmHttpRequest'
+import { hideLoading, isLoadingShown, showLoading, showLoadingTextToast } from '../../widgets/toast'
+
+/** How an order is paid: 1 WeChat Pay, 2 Alipay (the backend's "pay_type"). */
+export type PayType = 1 | 2
+
+export const PAY_TYPE_WECHAT: PayType = 1
+export const PAY_TYPE_ALIPAY: PayType = 2
+
+/** "pay_query" requests of one return to the foreground. */
+export const PAY_QUERY_LIMIT = 6
+/** From the return to the foreground to the first "pay_query". */
+export const PAY_QUERY_FIRST_DELAY_MS = 1000
+/** From an unpaid answer to the next "pay_query". */
+export const PAY_QUERY_NEXT_DELAY_MS = 2000
+
+export const PAY_QUERY_STATUS_TEXT = '支付状态查询中'
+
+/** What one paying page tells the polling. */
+export interface PayPollingConfig {
+  /** The key that prepares the payment ("pay_carPay", "pay_goodsPay"); its answer comes back raw. */
+  payKey: string
+  /** The "pay_query" parameters of the order being paid, read at each query. */
+  queryParams: () => Record<string, unknown>
+  /** The console tag of the page. */
+  errorTag: string
+  /** The loading overlay's text toast after the last unpaid answer. */
+  timeoutText: string
+  /** The loading overlay's text toast when a query fails. */
+  failureText: string
+  /** The backend reports the order paid (the overlay is already hidden). */
+  onPaid: () => void
+  /** The app went to the background, as it does when the payment app opens. */
+  onPaused?: () => void
+}
+
+type Timer = ReturnType<typeof setTimeout>
+
+function isMap(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function wechatField(answer: Record<string, any>, name: string): string {
+  const value: unknown = answer[name]
+  if (typeof value !== 'string') throw new Error(`the WeChat Pay answer has no text "${name}"`)
+  return value
+}
+
+/**
+ * Pays an order through Alipay or WeChat Pay and learns the outcome only from the backend: the payment
+ * SDKs' own results are not trusted. After the app comes back to the foreground from a started payment
+ * it asks "pay_query" 1 s later and then 2 s after each unpaid answer, at most six times.
+ *
+ * Once the page is left (`leave`, or `dispose`) nothing of a running round acts any more: a pending
+ * wait is dropped and a late answer neither shows or hides the overlay, nor toasts, nor reports paid.
+ */
+export class PayPolling {
+  /** A payment answer has arrived; the next return to the foreground starts polling. */
+  awaitingPayment = false
+  /** "pay_query" requests made since that return. */
+  queryCount = 0
+  /** The page was left: nothing further is scheduled. */
+  leftPage = false
+
+  /** Bumped by every new round and by leaving; answers and timers of an older round are dropped. */
+  private round = 0
+  private timer: Timer | null = null
+  /** The loading overlay is the one this polling put up. */
+  private overlayShown = false
+  private stopLifecycle: (() => void) | null = null
+  private stopWeChat: (() => void) | null = null
+
+  constructor(private readonly config: PayPollingConfig) {}
+
+  /** Starts observing the app's life cycle (and takes the WeChat SDK's answers, which it ignores). */
+  start(): void {
+    if (this.stopLifecycle) return
+    this.stopLifecycle = observeAppLifecycle((state) => this.didChangeAppLifecycleState(state))
+    this.stopWeChat = weChatResponseStream.listen(() => undefined)
+  }
+
+  /** Asks the backend for the payment (`params` name the order) and hands its answer to the SDK. */
+  async requestPay(payType: PayType, params: Record<string, unknown>): Promise<void> {
+    let answer: unknown
+    try {
+      answer = await QmHttpRequest.postRequest(this.config.payKey, {
+        params: { ...params, pay_type: payType },
+        showLoading: true,
+      })
+    } catch (e) {
+      console.log(this.config.errorTag, e)
+      return
+    }
+    // Starting a payment for a page that is gone would leave it without anyone to poll for it.
+    if (this.leftPage) return
+    this.awaitingPayment = true
+    try {
+      if (payType === PAY_TYPE_ALIPAY) this.startAlipay(answer)
+      else this.startWeChatPay(answer)
+    } catch (e) {
+      console.log(this.config.errorTag, e)
+    }
+  }
+
+  private startAlipay(answer: unknown): void {
+    if (typeof answer !== 'string') throw new Error('the Alipay answer is not an order string')
+    void requestAlipayPayment(answer).catch((e: unknown) => console.log(this.config.errorTag, e))
+  }
+
+  private startWeChatPay(answer: unknown): void {
+    if (!isMap(answer)) throw new Error('the WeChat Pay answer is not a map')
+    const appId = wechatField(answer, 'appid')
+    const timeStamp = wechatField(answer, 'timestamp')
+    if (!/^-?\d+$/.test(timeStamp)) throw new Error('the WeChat Pay "timestamp" is not an integer')
+    const payment = {
+      appId,
+      partnerId: wechatField(answer, 'partnerid'),
+      prepayId: wechatField(answer, 'prepayid'),
+      packageValue: wechatField(answer, 'package'),
+      nonceStr: wechatField(answer, 'noncestr'),
+      timeStamp: Number.parseInt(timeStamp, 10),
+      sign: wechatField(answer, 'sign'),
+    }
+    // Whatever the registration reports, the payment is tried; their failures tell nothing.
+    void registerWeChatApp(appId, settings.universalLink)
+      .catch(() => false)
+      .then(() => requestWeChatPayment(payment))
+      .catch(() => undefined)
+  }
+
+  /** The life-cycle observer. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    console.log('--', state)
+    if (state === 'paused') {
+      this.config.onPaused?.()
+      return
+    }
+    if (state !== 'resumed' || !this.awaitingPayment || this.leftPage) return
+    this.awaitingPayment = false
+    this.queryCount = 0
+    const round = this.newRound()
+    this.later(round, PAY_QUERY_FIRST_DELAY_MS, () => {
+      showLoading(PAY_QUERY_STATUS_TEXT)
+      this.overlayShown = true
+      void this.requestPayStatusSearch()
+    })
+  }
+
+  /** One step of the polling. */
+  async requestPayStatusSearch(): Promise<void> {
+    const round = this.round
+    if (this.leftPage) return
+    if (this.queryCount >= PAY_QUERY_LIMIT) {
+      this.endWithToast(this.config.timeoutText)
+      return
+    }
+    this.queryCount += 1
+    let status: unknown
+    try {
+      const answer = await QmHttpRequest.postRequest('pay_query', {
+        params: this.config.queryParams(),
+        showLoading: false,
+      })
+      if (!this.isCurrent(round)) return
+      const data: unknown = answer?.data
+      if (!isMap(data)) throw new Error('the answer of pay_query carries no "data" map')
+      status = data.status
+    } catch (e) {
+      if (!this.isCurrent(round)) return
+      this.endWithToast(this.config.failureText)
+      console.log(this.config.errorTag, e)
+      return
+    }
+    if (status === 1) {
+      this.hideOverlay()
+      this.config.onPaid()
+      return
+    }
+    this.later(round, PAY_QUERY_NEXT_DELAY_MS, () => void this.requestPayStatusSearch())
+  }
+
+  /** The page is being left: the running round ends here and an overlay it showed goes away. */
+  leave(): void {
+    this.leftPage = true
+    this.newRound()
+    if (this.overlayShown && isLoadingShown()) hideLoading()
+    this.overlayShown = false
+  }
+
+  /** Leaves and stops observing; the page calls it when it is disposed. */
+  dispose(): void {
+    this.leave()
+    this.stopLifecycle?.()
+    this.stopLifecycle = null
+    this.stopWeChat?.()
+    this.stopWeChat = null
+  }
+
+  private endWithToast(text: string): void {
+    this.overlayShown = false
+    showLoadingTextToast(text)
+  }
+
+  private hideOverlay(): void {
+    this.overlayShown = false
+    hideLoading()
+  }
+
+  private newRound(): number {
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+    return ++this.round
+  }
+
+  private isCurrent(round: number): boolean {
+    return !this.leftPage && round === this.round
+  }
+
+  private later(round: number, ms: number, step: () => void): void {
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = setTimeout(() => {
+      this.timer = null
+      if (this.isCurrent(round)) step()
+    }, ms)
+  }
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { formatPrice, parsePrice } from './price'
+
+describe('formatPrice', () => {
+  it.each([
+    [0, '￥0.0'],
+    [5, '￥5.0'],
+    [12000, '￥12000.0'],
+    [12000.5, '￥12000.5'],
+    [3000.75, '￥3000.75'],
+    [0.1 + 0.2, '￥0.30000000000000004'],
+    [1e21, '￥1000000000000000000000.0'],
+    [1.25e22, '￥12500000000000000000000.0'],
+    [1e-7, '￥0.0000001'],
+    [1.5e-10, '￥0.00000000015'],
+    [Number.MAX_VALUE, '￥17976931348623157' + '0'.repeat(292) + '.0'],
+    [-2.5, '￥-2.5'],
+  ])('%s is written %s', (n, text) => {
+    expect(formatPrice(n)).toBe(text)
+  })
+
+  it.each([1e21, 1.25e22, 1e-7, 0.1 + 0.2, 123456.789, Number.MAX_VALUE, 5e-324])(
+    '%s reads back as the same number',
+    (n) => {
+      expect(Number(formatPrice(n).slice(1))).toBe(n)
+    },
+  )
+})
+
+describe('parsePrice', () => {
+  it.each([
+    ['12000', 12000],
+    ['3500.50', 3500.5],
+    [' 0.1 ', 0.1],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    [250, 250],
+  ])('%j is %s', (value, n) => {
+    expect(parsePrice(value)).toBe(n)
+  })
+
+  it.each(['', '12,000', '￥5', 'abc', '0x10', null, undefined, {}])('%j is not a price', (value) => {
+    expect(parsePrice(value)).toBeNaN()
+  })
+})
