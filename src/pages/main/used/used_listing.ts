@@ -144,7 +144,7 @@ export class UsedListState {
   }
 }
 
-/** One cell of a detail page's specification grid. */
+/** One cell of a detail page's key-figure grid. */
 export interface SpecCell {
   label: string
   value: string
