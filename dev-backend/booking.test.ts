@@ -1,26 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from './server'
+import { describe, expect, it } from 'vitest'
 import { carDetailFor } from './seed/car_details'
+import { postJson, signIn as signInAt, useTestServer } from './test_helpers'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await buildServer()
-})
-
-afterEach(async () => {
-  await app.close()
-})
+const app = useTestServer()
 
 async function post(path: string, body: unknown) {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    payload: JSON.stringify(body),
-  })
+  const res = await postJson(app(), path, body)
   return { type: String(res.headers['content-type']), text: res.body, json: () => res.json() }
 }
 
@@ -29,13 +15,11 @@ async function call(path: string, body: unknown) {
 }
 
 async function control(path: string, body: unknown) {
-  return (await app.inject({ method: 'POST', url: `/__dev/${path}`, payload: body as object })).json()
+  return (await app().inject({ method: 'POST', url: `/__dev/${path}`, payload: body as object })).json()
 }
 
-async function signIn(mobile = '13800138000'): Promise<string> {
-  await call('/common/code', { type: 1, mobile })
-  const sms = (await app.inject({ method: 'GET', url: `/__dev/sms?mobile=${mobile}` })).json()
-  return (await call('/api/mobile/newLogin', { mobile, code: sms.code, jpush_id: 'nodata' })).data.token
+function signIn(mobile = '13800138000'): Promise<string> {
+  return signInAt(app(), mobile)
 }
 
 /** The first option of every group of vehicle 1, as the app sends them. */

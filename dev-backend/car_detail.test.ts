@@ -1,27 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { catalogueVehicles } from './seed/catalogue'
 import { carDetailFor } from './seed/car_details'
-import { buildServer } from './server'
+import { postJson, useTestServer } from './test_helpers'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer()
-})
-
-afterAll(async () => {
-  await app.close()
-})
+const app = useTestServer('all')
 
 async function post(path: string, body: unknown) {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/json; charset=utf-8', host: '127.0.0.1:9000' },
-    payload: JSON.stringify(body),
-  })
+  const res = await postJson(app(), path, body, { host: '127.0.0.1:9000' })
   expect(res.statusCode).toBe(200)
   return res.json()
 }

@@ -1,42 +1,25 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from './server'
+import { describe, expect, it } from 'vitest'
+import { postJson, signIn as signInAt, useTestServer } from './test_helpers'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await buildServer()
-})
-
-afterEach(async () => {
-  await app.close()
-})
+const app = useTestServer()
 
 async function post(url: string, body: unknown = null) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/json; charset=utf-8', host: 'backend.test:9000' },
-    payload: JSON.stringify(body),
-  })
-  return res.json()
+  return (await postJson(app(), url, body, { host: 'backend.test:9000' })).json()
 }
 
 async function version(query: string) {
-  return (await app.inject({ method: 'GET', url: `/api/version/show${query}` })).json()
+  return (await app().inject({ method: 'GET', url: `/api/version/show${query}` })).json()
 }
 
-async function signIn(mobile: string): Promise<string> {
-  await post('/common/code', { type: 1, mobile })
-  const sms = (await app.inject({ method: 'GET', url: `/__dev/sms?mobile=${mobile}` })).json()
-  return (await post('/api/mobile/newLogin', { mobile, code: sms.code, jpush_id: 'nodata' })).data.token
+function signIn(mobile: string): Promise<string> {
+  return signInAt(app(), mobile)
 }
 
 describe('version check', () => {
   it('announces the version set through the dev config as its digits', async () => {
     expect((await version('?terminal=1')).data).toMatchObject({ v_number: '099', type: 0 })
-    await app.inject({ method: 'POST', url: '/__dev/config', payload: { version: '1.2.4' } })
+    await app().inject({ method: 'POST', url: '/__dev/config', payload: { version: '1.2.4' } })
     const { data } = await version('?terminal=2')
     expect(data.v_number).toBe('124')
     expect(typeof data.name).toBe('string')
@@ -142,7 +125,7 @@ describe('note detail and vehicle orders', () => {
   it("lists only the signed-in user's vehicle orders, unpaid until a payment is confirmed", async () => {
     expect((await post('/api/trailer-order/index', { page: 1, per_page: 20 })).error_code).toBe(1005)
     const token = await signIn('13800138000')
-    const { bookings } = app.devState
+    const { bookings } = app().devState
     const booking = {
       carId: 1,
       carName: 'V90 C型',
@@ -168,7 +151,7 @@ describe('note detail and vehicle orders', () => {
         },
       ],
     })
-    app.devState.payment(bookings.newPaymentRef(mine)).reported = 'paid'
+    app().devState.payment(bookings.newPaymentRef(mine)).reported = 'paid'
     expect((await list()).data[0].status).toBe(2)
   })
 })

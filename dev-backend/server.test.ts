@@ -7,43 +7,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { endpointRows } from './paths'
 import { buildServer } from './server'
 import { SMS_CODE_TTL_MS } from './state'
+import { JSON_UTF8, postJson, signIn as signInAt, useTestServer } from './test_helpers'
 
-const JSON_UTF8 = 'application/json; charset=utf-8'
+const app = useTestServer()
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await buildServer()
-})
-
-afterEach(async () => {
-  await app.close()
-})
-
-/** Posts a body the way the app does: JSON text with its content type and the empty CORS header. */
+/** Posts a body the way the app does, with the empty CORS header it also sends. */
 async function post(path: string, body: unknown = null, headers: Record<string, string> = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': JSON_UTF8, 'access-control-allow-origin': '', ...headers },
-    payload: typeof body === 'string' ? body : JSON.stringify(body),
-  })
+  const res = await postJson(app(), path, body, { 'access-control-allow-origin': '', ...headers })
   return { status: res.statusCode, json: res.json(), headers: res.headers }
 }
 
 async function control(path: string, body?: unknown) {
   const res =
     body === undefined
-      ? await app.inject({ method: 'GET', url: `/__dev/${path}` })
-      : await app.inject({ method: 'POST', url: `/__dev/${path}`, payload: body as object })
+      ? await app().inject({ method: 'GET', url: `/__dev/${path}` })
+      : await app().inject({ method: 'POST', url: `/__dev/${path}`, payload: body as object })
   return { status: res.statusCode, json: res.json() }
 }
 
-async function signIn(mobile: string): Promise<string> {
-  await post('/common/code', { type: 1, mobile })
-  const { json: sms } = await control(`sms?mobile=${mobile}`)
-  const { json } = await post('/api/mobile/newLogin', { mobile, code: sms.code, jpush_id: 'nodata' })
-  return json.data.token
+function signIn(mobile: string): Promise<string> {
+  return signInAt(app(), mobile)
 }
 
 async function multipart(form: FormData): Promise<{ payload: Buffer; headers: Record<string, string> }> {
@@ -60,7 +43,7 @@ describe('endpoint table', () => {
   it('answers every path of the table with an envelope over HTTP 200', async () => {
     expect(endpointRows).toHaveLength(92)
     for (const [key, path, method] of endpointRows) {
-      const res = await app.inject({
+      const res = await app().inject({
         method,
         url: path,
         headers: { 'content-type': JSON_UTF8 },
@@ -79,7 +62,12 @@ describe('endpoint table', () => {
     ['slide_getSlide', 'POST', '/slide/getSlide.html'],
     ['help_list', 'POST', '/api/help/list'],
   ] as const)('answers the not-yet-open key %s with a Chinese error envelope', async (key, method, path) => {
-    const res = await app.inject({ method, url: path, headers: { 'content-type': JSON_UTF8 }, payload: '{}' })
+    const res = await app().inject({
+      method,
+      url: path,
+      headers: { 'content-type': JSON_UTF8 },
+      payload: '{}',
+    })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({
       error_code: 4040,
@@ -120,7 +108,7 @@ describe('request bodies', () => {
   })
 
   it('answers an unsupported content type with an error envelope', async () => {
-    const res = await app.inject({
+    const res = await app().inject({
       method: 'POST',
       url: '/api/banner/list',
       headers: { 'content-type': 'application/xml' },
@@ -145,7 +133,7 @@ describe('CORS', () => {
   it.each(['http://127.0.0.1:5173', 'http://localhost:5173'])(
     'admits a preflight from %s with the app headers',
     async (origin) => {
-      const res = await app.inject({
+      const res = await app().inject({
         method: 'OPTIONS',
         url: '//api/shops/goods/list',
         headers: {
@@ -257,7 +245,7 @@ describe('uploads', () => {
     form.append('file', new Blob([PNG_BYTES]), '头像.png')
     form.append('model', 'category')
     const { payload, headers } = await multipart(form)
-    const res = await app.inject({
+    const res = await app().inject({
       method: 'POST',
       url: '/common/uploadOnce',
       headers: { ...headers, host: 'localhost:9911' },
@@ -268,7 +256,7 @@ describe('uploads', () => {
     expect(data.url).toMatch(/^http:\/\/localhost:9911\/uploads\/[0-9a-f]+-/)
     expect(decodeURIComponent(data.url)).toMatch(/头像\.png$/)
 
-    const file = await app.inject({ method: 'GET', url: new URL(data.url).pathname })
+    const file = await app().inject({ method: 'GET', url: new URL(data.url).pathname })
     expect(file.statusCode).toBe(200)
     expect(file.headers['content-type']).toBe('image/png')
     expect(file.rawPayload.equals(PNG_BYTES)).toBe(true)
@@ -280,9 +268,9 @@ describe('uploads', () => {
     form.append('file', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])]), 'image_picker_1')
     const { payload, headers } = await multipart(form)
     const { data } = (
-      await app.inject({ method: 'POST', url: '/common/uploadOnce', headers, payload })
+      await app().inject({ method: 'POST', url: '/common/uploadOnce', headers, payload })
     ).json()
-    const file = await app.inject({ method: 'GET', url: new URL(data.url).pathname })
+    const file = await app().inject({ method: 'GET', url: new URL(data.url).pathname })
     expect(file.headers['content-type']).toBe('image/jpeg')
   })
 
@@ -293,7 +281,7 @@ describe('uploads', () => {
     const form = new FormData()
     fill(form)
     const { payload, headers } = await multipart(form)
-    const res = await app.inject({ method: 'POST', url: '/common/uploadOnce', headers, payload })
+    const res = await app().inject({ method: 'POST', url: '/common/uploadOnce', headers, payload })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ error_code: 1001, error_msg: message, status: 'error' })
   })
@@ -365,7 +353,7 @@ describe('seeded content', () => {
   })
 
   it('draws placeholder pictures with the label escaped', async () => {
-    const res = await app.inject({
+    const res = await app().inject({
       method: 'GET',
       url: `/images/placeholder/x.svg?text=${encodeURIComponent('房车<script>&"')}&w=300&h=200&bg=4CCDFA`,
     })

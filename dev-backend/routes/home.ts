@@ -33,6 +33,17 @@ function paging(params: Record<string, unknown>, sizeKey: string, defaultSize: n
   return [page, size]
 }
 
+/** The seeded record with this id as `detailOf` shows it, or the not-found answer with `missing`. */
+function byId<R extends { id: number }>(
+  records: readonly R[],
+  id: number,
+  detailOf: (record: R) => unknown,
+  missing: string,
+) {
+  const record = records.find((r) => r.id === id)
+  return record ? ok(detailOf(record)) : fail(codes.notFound, missing)
+}
+
 /** "1.2.3" → "123": the app compares versions as the whole number of their digits. */
 export function versionNumber(version: string): string {
   return version.replaceAll('.', '')
@@ -182,11 +193,9 @@ export function homeRoutes(app: FastifyInstance): void {
   })
 
   // The shop sends "token" even when signed out; the detail is the same for everyone.
-  registerKey(app, 'goods_detail', ({ params }) => {
-    const id = int(params, 'goods_id')
-    const goods = goodsSeed.find((g) => g.id === id)
-    return goods ? ok(goodsDetail(goods)) : fail(codes.notFound, '商品不存在或已下架')
-  })
+  registerKey(app, 'goods_detail', ({ params }) =>
+    byId(goodsSeed, int(params, 'goods_id'), goodsDetail, '商品不存在或已下架'),
+  )
 
   registerKey(app, 'usedcar_keyword', ({ params }) => {
     const type = int(params, 'type')
@@ -200,17 +209,13 @@ export function homeRoutes(app: FastifyInstance): void {
     return ok({ current_page: answer.current_page, total_page: answer.total_page, data: answer.data })
   })
 
-  registerKey(app, 'usedcar_detail', ({ params }) => {
-    const id = int(params, 'used_car_id')
-    const car = usedCarSeed.find((c) => c.id === id)
-    return car ? ok(usedCarListing(car)) : fail(codes.notFound, '车辆信息不存在或已下架')
-  })
+  registerKey(app, 'usedcar_detail', ({ params }) =>
+    byId(usedCarSeed, int(params, 'used_car_id'), usedCarListing, '车辆信息不存在或已下架'),
+  )
 
-  registerKey(app, 'circle_note_detail', ({ params }) => {
-    const id = int(params, 'note_id')
-    const note = noteSeed.find((n) => n.id === id)
-    return note ? ok(noteDetail(note)) : fail(codes.notFound, '帖子不存在或已删除')
-  })
+  registerKey(app, 'circle_note_detail', ({ params }) =>
+    byId(noteSeed, int(params, 'note_id'), noteDetail, '帖子不存在或已删除'),
+  )
 
   registerKey(app, 'trailer-order_index', ({ params, state, user }) => {
     const owner = user()

@@ -53,3 +53,29 @@ export function azTags(list: readonly AzListItem[]): string[] {
 export function azItemText(title: string): string {
   return `CityBean { "name":"${title}"}`
 }
+
+/** A row of an A–Z list: the fields the list fills in, and the JSON and text forms every row shares. */
+export abstract class AzRow implements AzListItem {
+  namePinyin = ''
+  tagIndex = ''
+  isShowSuspension = false
+
+  constructor(readonly title: string) {}
+
+  /** The row's own fields, which its JSON form lists after the shared ones. */
+  protected abstract ownJson(): Record<string, unknown>
+
+  toJson(): Record<string, unknown> {
+    return {
+      title: this.title,
+      tagIndex: this.tagIndex,
+      namePinyin: this.namePinyin,
+      isShowSuspension: this.isShowSuspension,
+      ...this.ownJson(),
+    }
+  }
+
+  toString(): string {
+    return azItemText(this.title)
+  }
+}

@@ -1,7 +1,7 @@
 import { markRaw, type Component } from 'vue'
 import { Navigator } from '../../../nav/navigator'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
-import { azItemText, handleAzList, type AzListItem } from './az_list'
+import { AzRow, handleAzList } from './az_list'
 
 export const LIST_ERROR_TAG = 'InfomationListViewPage_error'
 
@@ -15,30 +15,17 @@ export interface BrandMap {
 }
 
 /** One row of a brand list. */
-export class BrandInfo implements AzListItem {
-  namePinyin = ''
-  tagIndex = ''
-  isShowSuspension = false
-
+export class BrandInfo extends AzRow {
   constructor(
-    readonly title: string,
+    title: string,
     readonly cover: string | null | undefined,
     readonly id: number,
-  ) {}
-
-  toJson(): Record<string, unknown> {
-    return {
-      title: this.title,
-      tagIndex: this.tagIndex,
-      namePinyin: this.namePinyin,
-      isShowSuspension: this.isShowSuspension,
-      cover: this.cover,
-      id: this.id,
-    }
+  ) {
+    super(title)
   }
 
-  toString(): string {
-    return azItemText(this.title)
+  protected ownJson(): Record<string, unknown> {
+    return { cover: this.cover, id: this.id }
   }
 }
 

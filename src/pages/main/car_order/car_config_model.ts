@@ -94,3 +94,20 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number') return String(value)
   return ''
 }
+
+/** What every booking page holds of the vehicle's configuration: its groups and the total of the choices. */
+export class ChosenConfigState {
+  groups: ConfigGroup[] = []
+  totalPrice = 0
+
+  constructor(readonly detail: CarDetailMap) {}
+
+  initState(): void {
+    this.groups = configGroups(this.detail)
+    this.configPrice()
+  }
+
+  configPrice(): void {
+    this.totalPrice = chosenTotal(this.groups)
+  }
+}

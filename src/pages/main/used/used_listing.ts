@@ -3,6 +3,7 @@ import { LoginTool } from '../../../login_tool'
 import { Navigator } from '../../../nav/navigator'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
 import { textOf } from '../../../widgets/display_text'
+import { PagedList, pastLastPage } from '../../../widgets/paged_list'
 
 /** A used-vehicle listing as the backend sends it; pages read its keys by name. */
 export type UsedListing = Record<string, any>
@@ -64,15 +65,23 @@ export function rvTagsOf(listing: UsedListing): string[] {
   return tags
 }
 
+/** One page of listings of one kind as the backend answers it: this page, the last page and the listings. */
+export interface UsedListingPage {
+  current_page: number
+  total_page: number
+  data: UsedListing[]
+}
+
 /** One page of listings of one kind, in the order the backend answers them. */
-export async function requestUsedListings(type: number, page: number): Promise<UsedListing[]> {
+export async function requestUsedListings(type: number, page: number): Promise<UsedListingPage> {
   const answer = await QmHttpRequest.postRequest('usedcar_keyword', {
     params: { type, page, pagesize: USED_PAGE_SIZE },
   })
-  const list: unknown = answer?.data?.data
-  if (!Array.isArray(list) || !list.every(isMap))
+  const data: unknown = answer?.data
+  const list: unknown = isMap(data) ? data.data : null
+  if (!isMap(data) || !Array.isArray(list) || !list.every(isMap))
     throw new Error('usedcar_keyword: "data" holds no list of listings')
-  return list
+  return { current_page: data.current_page, total_page: data.total_page, data: list }
 }
 
 /** One listing by its id. */
@@ -89,6 +98,10 @@ export class UsedDetailState {
   photoUrls: string[] = []
 
   constructor(readonly listingId: number) {}
+
+  get name(): string {
+    return textOf(this.detail?.name)
+  }
 
   /** The rich-text description, the empty text until it has loaded. */
   get content(): string {
@@ -110,9 +123,15 @@ export class UsedDetailState {
   }
 }
 
-/** What the twin list pages hold: the first page of listings of their kind. */
+/** What the twin list pages hold: the listings of their kind, page by page. */
 export class UsedListState {
-  listings: UsedListing[] = []
+  readonly list = new PagedList<UsedListing, UsedListingPage>({
+    request: (page) => requestUsedListings(this.listingType, page),
+    itemsOf: (answer) => answer.data,
+    isEnd: pastLastPage('total_page'),
+    onError: (e) => console.log('InfomationListViewPage_error', e),
+    onLoaded: (listings) => console.log(listings),
+  })
   private readonly detailPage: Component
 
   /** `detailPage` is opened with the tapped listing's id as `listingId`. */
@@ -123,17 +142,17 @@ export class UsedListState {
     this.detailPage = markRaw(detailPage)
   }
 
+  get listings(): UsedListing[] {
+    return this.list.items
+  }
+
   initState(): void {
     void this.requestList()
   }
 
+  /** Asks page 1 again; the list's pull-refresh does the same. */
   async requestList(): Promise<void> {
-    try {
-      this.listings = await requestUsedListings(this.listingType, 1)
-      console.log(this.listings)
-    } catch (e) {
-      console.log('InfomationListViewPage_error', e)
-    }
+    await this.list.refresh()
   }
 
   /** A listing opens for signed-in users only. */
@@ -142,6 +161,14 @@ export class UsedListState {
       void Navigator.push(this.detailPage, { listingId: listing.id }, { transition: 'slide' })
     })
   }
+}
+
+/** The lines each twin detail page words its own way. */
+export interface UsedDetailLines {
+  /** null draws no description line. */
+  readonly desc: string | null
+  readonly tags: readonly string[]
+  readonly cells: readonly SpecCell[]
 }
 
 /** One cell of a detail page's key-figure grid. */

@@ -1,0 +1,76 @@
+/** Where a paged list stands: between requests, asking a page, past its last page, or after a failure. */
+export type PagedListStatus = 'idle' | 'loading' | 'done' | 'error'
+
+/** What a page hands to its paged list. */
+export interface PagedListOptions<T, A> {
+  /** Asks one page, counted from 1; a failure throws. */
+  request: (page: number) => Promise<A>
+  /** The records one answer brings. */
+  itemsOf: (answer: A) => T[]
+  /** Whether this answer ends the list; `items` are all the records held once it is applied. */
+  isEnd: (answer: A, items: readonly T[]) => boolean
+  /** Logs a failed request under the page's tag. */
+  onError?: (e: unknown) => void
+  /** Sees every applied answer (pages that write their list to the log). */
+  onLoaded?: (items: readonly T[]) => void
+}
+
+/** The records, page and status of one paged list, with its refresh and load-more steps. */
+export class PagedList<T, A = T[]> {
+  items: T[] = []
+  /** The last page applied; 0 before the first. */
+  page = 0
+  status: PagedListStatus = 'idle'
+  /** The step asked last: what 'loading' and 'error' speak of. */
+  step: 'refresh' | 'load' | null = null
+  /** When the last request ended, shown under the pull-refresh and load-more texts. */
+  updatedAt: Date | null = null
+  // A refresh may start while a load is on its way; only the newest request's answer counts.
+  private sequence = 0
+
+  constructor(private readonly options: PagedListOptions<T, A>) {}
+
+  /** Asks page 1 again and, on an answer, replaces the records; a failure keeps them. */
+  refresh(): Promise<boolean> {
+    return this.ask(1, 'refresh')
+  }
+
+  /** Asks the page after the last one applied and appends its records. */
+  loadMore(): Promise<boolean> {
+    return this.ask(this.page + 1, 'load')
+  }
+
+  private async ask(page: number, step: 'refresh' | 'load'): Promise<boolean> {
+    const sequence = ++this.sequence
+    this.status = 'loading'
+    this.step = step
+    try {
+      const answer = await this.options.request(page)
+      if (sequence !== this.sequence) return false
+      const fresh = this.options.itemsOf(answer)
+      this.items = step === 'refresh' ? fresh : [...this.items, ...fresh]
+      this.page = page
+      // An empty page ends the list whatever the page's own test says: Vant's list would ask again at once.
+      this.status = fresh.length === 0 || this.options.isEnd(answer, this.items) ? 'done' : 'idle'
+      this.updatedAt = new Date()
+      this.options.onLoaded?.(this.items)
+      return true
+    } catch (e) {
+      if (sequence !== this.sequence) return false
+      this.options.onError?.(e)
+      this.status = 'error'
+      this.updatedAt = new Date()
+      return false
+    }
+  }
+
+  /** Lets the list ask again after a failed load (a tap on its failure text). */
+  clearError(): void {
+    if (this.status === 'error') this.status = 'idle'
+  }
+}
+
+/** The end-of-list test of answers that carry their page and the last one ("current_page" ≥ `lastKey`). */
+export function pastLastPage(lastKey: string): (answer: Record<string, any>) => boolean {
+  return (answer) => Number(answer.current_page) >= Number(answer[lastKey])
+}
