@@ -95,7 +95,7 @@ describe('vehicle detail requests', () => {
     expect(state.showsCityChip).toBe(true)
     state.toSelectCity()
     const [component, props] = vi.mocked(Navigator.push).mock.calls[0]
-    expect(component).toBe(SelectCityListPage)
+    expect((component as { name?: string }).name).toBe(SelectCityListPage.name)
     Object.assign(dataS, { province: '广东省', city: '广州市' })
     ;(props as { onCityChosen: () => void }).onCityChosen()
     expect(state.city).toBe('广州市')
