@@ -70,6 +70,6 @@ describe('tab shell', () => {
     const second = shell.onWillPop()
     expect([first, second]).toEqual(answers)
     expect(showCenterToast).toHaveBeenCalledTimes(toasts)
-    expect(showCenterToast).toHaveBeenCalledWith('再按一次退出程序', 1000)
+    expect(showCenterToast).toHaveBeenCalledWith('再按一次退出程序', 2000)
   })
 })

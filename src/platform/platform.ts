@@ -9,3 +9,8 @@ export function isWeb(): boolean {
 export function isAndroid(): boolean {
   return Capacitor.getPlatform() === 'android'
 }
+
+/** True inside the iOS shell. */
+export function isIOS(): boolean {
+  return Capacitor.getPlatform() === 'ios'
+}

@@ -33,10 +33,11 @@ describe('upgrade dialog', () => {
   })
 
   it.each(['http://dl.example/app.apk', 'file:///sdcard/app.apk', 'javascript:alert(1)'])(
-    'refuses to hand on the package address %s',
+    'refuses to hand on the package address %s and opens the store page instead',
     async (downloadUrl) => {
       await startUpgrade(info({ downloadUrl }))
-      expect(openExternalLink).not.toHaveBeenCalled()
+      expect(openExternalLink).toHaveBeenCalledTimes(1)
+      expect(openExternalLink).toHaveBeenCalledWith(settings.storePageUrl)
     },
   )
 

@@ -192,6 +192,14 @@ describe('PayPolling', () => {
     })
   })
 
+  it('registers WeChat even when the rest of the answer is unusable, and then pays nothing', async () => {
+    backend({ ...WECHAT_ANSWER, timestamp: 'soon' })
+    await polling.requestPay(1, {})
+    await settle()
+    expect(registerWeChatApp).toHaveBeenCalledWith('wx-app', settings.universalLink)
+    expect(requestWeChatPayment).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['Alipay', 2 as const, { error_code: 1005, error_msg: '登录已过期', status: 'error', data: null }],
     ['WeChat Pay', 1 as const, 'not-a-map'],

@@ -114,6 +114,9 @@ export class PayPolling {
   private startWeChatPay(answer: unknown): void {
     if (!isMap(answer)) throw new Error('the WeChat Pay answer is not a map')
     const appId = wechatField(answer, 'appid')
+    // The SDK is registered with the answer's app id first; whatever it reports, the payment is
+    // tried once it has completed. Neither failure tells anything.
+    const registered = registerWeChatApp(appId, settings.universalLink).catch(() => false)
     const timeStamp = wechatField(answer, 'timestamp')
     if (!/^-?\d+$/.test(timeStamp)) throw new Error('the WeChat Pay "timestamp" is not an integer')
     const payment = {
@@ -125,11 +128,7 @@ export class PayPolling {
       timeStamp: Number.parseInt(timeStamp, 10),
       sign: wechatField(answer, 'sign'),
     }
-    // Whatever the registration reports, the payment is tried; their failures tell nothing.
-    void registerWeChatApp(appId, settings.universalLink)
-      .catch(() => false)
-      .then(() => requestWeChatPayment(payment))
-      .catch(() => undefined)
+    void registered.then(() => requestWeChatPayment(payment)).catch(() => undefined)
   }
 
   /** The life-cycle observer. */
