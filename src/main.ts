@@ -1,6 +1,5 @@
-import { createApp } from 'vue'
-import 'vant/lib/index.css'
 import './styles/theme.css'
+import { createApp } from 'vue'
 import { settings } from './config/settings'
 import { setUpLocale } from './config/CupertinoLocalizations'
 import { createIndexProvide } from './provider/current_index_provider'

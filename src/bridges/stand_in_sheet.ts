@@ -1,5 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { Dialog } from 'vant'
+// Drawn from a render function, the dialog gets no style import from the component resolver.
+import 'vant/es/dialog/style/index'
 
 /** What a browser sheet standing in for an outside app shows. */
 export interface StandInSheetOptions {

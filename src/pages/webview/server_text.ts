@@ -1,6 +1,6 @@
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { Navigator } from '../../nav/navigator'
-import WebviewPage from './webView.vue'
+import { WebviewPage } from './lazy_pages'
 
 /**
  * Loads the server text page kept under `contentId` ("content_detai") and opens it in the web page.

@@ -30,8 +30,7 @@ vi.mock('../../../bridges/wechat', () => ({
 vi.mock('../../webview/server_text', () => ({ showProtocal: vi.fn(async () => undefined) }))
 
 import { CarOrderSurePageState } from './car_order_sure_page.vue'
-import CarPayChooserLayer from './car_pay_chooser_layer.vue'
-import PayCarSuccessPage from './pay_car_success_page.vue'
+import { CarPayChooserLayer, PayCarSuccessPage } from './lazy_pages'
 import { Navigator } from '../../../nav/navigator'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
 import { hideLoading, showCenterToast } from '../../../widgets/toast'

@@ -1,0 +1,3 @@
+import { lazyPage } from '../../nav/lazy_page'
+
+export const LoginPage = lazyPage('LoginPage', () => import('./login_page.vue'))
