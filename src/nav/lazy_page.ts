@@ -40,7 +40,8 @@ export function lazyPage(name: string, loader: () => Promise<{ default: Componen
       const route = usePageRoute()
       const entry = useOverlayEntry()
       // Only the page a route was pushed with may close that route; a tab or a part of a page may not.
-      const ownRoute = entry === undefined && route !== undefined && route.component === wrapper ? route : null
+      const ownRoute =
+        entry === undefined && route !== undefined && route.component === wrapper ? route : null
       let alive = true
       onUnmounted(() => (alive = false))
 
@@ -62,8 +63,7 @@ export function lazyPage(name: string, loader: () => Promise<{ default: Componen
       }
       if (!page.value) fetchCode()
 
-      const showsAppBar =
-        ownRoute !== null && ownRoute.opaque && Navigator.stack.indexOf(ownRoute) > 0
+      const showsAppBar = ownRoute !== null && ownRoute.opaque && Navigator.stack.indexOf(ownRoute) > 0
       return () => {
         const component = page.value
         if (component) return h(component, attrs, slots)

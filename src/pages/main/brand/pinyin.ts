@@ -41,7 +41,7 @@ export function toPinyin(text: string): string {
   const chars = [...text]
   const parts: string[] = []
   let run = ''
-  for (let i = 0; i < chars.length; ) {
+  for (let i = 0; i < chars.length;) {
     const word = wordAt(chars, i)
     const reading = word === null ? readingOf(chars[i]) : null
     if (word === null && reading === null) {
