@@ -42,7 +42,10 @@ export const CONSENT_KEY = 'CapacitorStorage.aggreenotocolAppAndQuolvenmarch'
 export const TOKEN_KEY = 'CapacitorStorage.tokenAndQuolvenmarch'
 
 /** Signs the demo user in on the backend and returns the token. */
-export async function signInOnBackend(backend: Backend, mobile = '13800138000'): Promise<string> {
+export async function signInOnBackend(
+  backend: Pick<Backend, 'url' | 'control'>,
+  mobile = '13800138000',
+): Promise<string> {
   const post = async (path: string, body: unknown) => {
     const res = await fetch(backend.url + path, {
       method: 'POST',
