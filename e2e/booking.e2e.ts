@@ -21,15 +21,15 @@ async function walkToIntentForm(page: Page, backend: Backend) {
     await page.getByTestId(`config-tab-${group}`).click()
     await page.getByTestId(`config-chip-${group}-0`).click()
   }
-  await expect(total).toHaveText('￥0.30000000000000004')
+  await expect(total).toHaveText('￥0.3')
   await page.getByTestId('config-tab-0').click()
   await page.getByTestId('config-chip-0-1').click()
-  await expect(total).not.toHaveText('￥0.30000000000000004')
+  await expect(total).not.toHaveText('￥0.3')
   await page.getByTestId('config-chip-0-0').click()
-  await expect(total).toHaveText('￥0.30000000000000004')
+  await expect(total).toHaveText('￥0.3')
   await page.getByTestId('config-confirm').click()
 
-  await expect(page.getByTestId('sure-total')).toContainText('￥0.30000000000000004')
+  await expect(page.getByTestId('sure-total')).toHaveText('￥0.3')
   await expect(page.getByTestId('sure-row-3')).toBeVisible()
   await page.getByTestId('sure-confirm').click()
 

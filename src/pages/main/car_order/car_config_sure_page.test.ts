@@ -56,8 +56,8 @@ describe('configuration review', () => {
     dataS.token = 'tok'
   })
 
-  it('totals the parsed prices', () => {
-    expect(open().totalPrice).toBe(3500.5 + 0.1 + 0.2)
+  it('totals the parsed prices in fen', () => {
+    expect(open().totalPrice).toBe(3500.8)
   })
 
   it('"确认预订" sends the chosen ids in group order and opens the form of the new order', async () => {

@@ -109,7 +109,7 @@ describe('purchase intent form', () => {
   })
 
   it('shows the chosen options and their total', () => {
-    expect(state.totalPrice).toBe(0.1 + 0.2)
+    expect(state.totalPrice).toBe(0.3)
   })
 
   it.each([
