@@ -272,7 +272,12 @@ describe('uploads', () => {
   })
 
   it.each([
-    ['a picture without a usable name', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 'image_picker_1', 'image/jpeg'],
+    [
+      'a picture without a usable name',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
+      'image_picker_1',
+      'image/jpeg',
+    ],
     ['a picture named as a page', PNG_BYTES, 'x.html', 'image/png'],
     ['a video', Buffer.from('\0\0\0\x18ftypmp42\0\0\0\0', 'latin1'), 'clip', 'video/mp4'],
   ])('tells %s by its bytes', async (_what, bytes, name, type) => {

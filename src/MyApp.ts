@@ -1,3 +1,4 @@
+import { logMasked } from './request/log_mask'
 import { defineComponent, h, provide, type Component, type PropType } from 'vue'
 import { dataS, PREF_TOKEN } from './data_single'
 import { preferences } from './platform/preferences'
@@ -49,7 +50,7 @@ export class MyApp {
       void this.initMeiqia()
       await setAlipayReturnScheme(settings.alipayReturnScheme)
     } catch (e) {
-      console.log('getHttp_error', e)
+      logMasked('getHttp_error', e)
     }
   }
 
@@ -60,7 +61,7 @@ export class MyApp {
       const answer = await QmHttpRequest.postRequest('common_colourAll')
       applyColourTable(answer?.data)
     } catch (e) {
-      console.log('getColors_error', e)
+      logMasked('getColors_error', e)
       if (attempt >= colourRetry.maxAttempts || this.stopped) return
       this.retryTimer = setTimeout(() => void this.getColors(attempt + 1), colourRetry.pauseMs(attempt))
     }
@@ -70,7 +71,7 @@ export class MyApp {
     try {
       await initChatSdk(settings.chatAppKey)
     } catch (e) {
-      console.log('initMeiqia_error', e)
+      logMasked('initMeiqia_error', e)
     }
   }
 

@@ -1,7 +1,7 @@
 import type { PickedPhoto } from './bridges/photo'
 import { dataS } from './data_single'
 import { QmHttpRequest } from './request/QmHttpRequest'
-import { maskForLog } from './request/log_mask'
+import { logMasked } from './request/log_mask'
 
 /** A note category as "common_noteCategory" sends it. */
 export interface NoteCategoryRecord {
@@ -57,7 +57,7 @@ export class Util {
       if (url === null) throw new Error('the upload answer carries no "data" "url"')
       return url
     } catch (e) {
-      console.log('LoginMobilePage_error', maskForLog(e))
+      logMasked('LoginMobilePage_error', e)
       return null
     }
   }
@@ -75,7 +75,7 @@ export class Util {
         if (RECRUIT_CATEGORY_IDS.has(id) === isRecruit) kept.push(category as NoteCategoryRecord)
       }
     } catch (e) {
-      console.log('InfomationListViewPage_error', maskForLog(e))
+      logMasked('InfomationListViewPage_error', e)
     }
     return kept
   }

@@ -1,3 +1,4 @@
+import { logMasked } from '../request/log_mask'
 import { registerPlugin, WebPlugin } from '@capacitor/core'
 
 /** The app's plugin for handing an address to the system. */
@@ -70,7 +71,7 @@ function externalLinkTarget(address: string): { scheme: string; url: string | nu
 export async function openExternalLink(address: string): Promise<void> {
   const { scheme, url } = externalLinkTarget(address)
   if (url === null) {
-    console.log('openExternalLink_refused', scheme)
+    logMasked('openExternalLink_refused', scheme)
     return
   }
   await LantuLinks.open({ url })

@@ -1,3 +1,4 @@
+import { logMasked } from '../request/log_mask'
 import { App } from '@capacitor/app'
 import { isWeb } from './platform'
 
@@ -68,7 +69,7 @@ export async function exitApp(): Promise<void> {
     try {
       handler()
     } catch (e) {
-      console.log('exitApp_error', e)
+      logMasked('exitApp_error', e)
     }
   }
   document.body.innerHTML = ''

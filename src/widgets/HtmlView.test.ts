@@ -7,8 +7,7 @@ vi.mock('../bridges/links', () => ({ openExternalLink: vi.fn(async () => undefin
 import HtmlView from './HtmlView.vue'
 import { openExternalLink } from '../bridges/links'
 
-const links =
-  '<p><a href="https://m.example.cn/help">外站</a><a href="/index.html">本站</a></p>'
+const links = '<p><a href="https://m.example.cn/help">外站</a><a href="/index.html">本站</a></p>'
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -34,7 +33,11 @@ describe('HtmlView', () => {
 
   it('unescapes a server text but not a rich text', () => {
     const escaped = '&lt;b&gt;粗&lt;/b&gt;'
-    expect(mount(HtmlView, { props: { html: escaped } }).find('b').exists()).toBe(true)
+    expect(
+      mount(HtmlView, { props: { html: escaped } })
+        .find('b')
+        .exists(),
+    ).toBe(true)
     const rich = mount(HtmlView, { props: { html: escaped, format: 'rich' } })
     expect(rich.find('b').exists()).toBe(false)
     expect(rich.text()).toBe('<b>粗</b>')

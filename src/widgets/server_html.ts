@@ -1,3 +1,4 @@
+import { logMasked } from '../request/log_mask'
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 import { openExternalLink } from '../bridges/links'
 
@@ -196,7 +197,8 @@ export function safeHtmlFragment(
   text: string | null | undefined,
   format: HtmlFormat = 'server',
 ): DocumentFragment {
-  return purifierFor(format).sanitize(prepared(text, format), { ...CONFIGS[format], RETURN_DOM_FRAGMENT: true })
+  const config = { ...CONFIGS[format], RETURN_DOM_FRAGMENT: true as const }
+  return purifierFor(format).sanitize(prepared(text, format), config) ?? document.createDocumentFragment()
 }
 
 /** The address a sanitised link carries (what `openServerLink` is given for it). */
@@ -210,7 +212,7 @@ export function linkAddressOf(element: Element): string | null {
  * and are logged.
  */
 export async function openServerLink(address: string | null): Promise<void> {
-  let url: URL | null = null
+  let url: URL | null
   try {
     url = new URL(address ?? '', window.location.href)
   } catch {
@@ -218,7 +220,7 @@ export async function openServerLink(address: string | null): Promise<void> {
   }
   const web = url !== null && (url.protocol === 'http:' || url.protocol === 'https:')
   if (!url || !web || url.origin === window.location.origin) {
-    console.log('HtmlView_link_refused', address)
+    logMasked('HtmlView_link_refused', address)
     return
   }
   await openExternalLink(url.href)

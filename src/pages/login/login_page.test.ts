@@ -153,7 +153,7 @@ describe('sign-in page: SMS code countdown', () => {
     const state = filled(new LoginPageState())
     state.onCodeTap()
     await vi.advanceTimersByTimeAsync(3000)
-    expect(console.log).toHaveBeenCalledWith(TAG, failure)
+    expect(console.log).toHaveBeenCalledWith(TAG, expect.objectContaining({ message: failure.message }))
     expect(state.handleCodeText()).toBe('57s')
   })
 

@@ -1,3 +1,4 @@
+import { logMasked } from '../../request/log_mask'
 import { settings } from '../../config/settings'
 import { requestAlipayPayment } from '../../bridges/alipay'
 import { registerWeChatApp, requestWeChatPayment, weChatResponseStream } from '../../bridges/wechat'
@@ -92,7 +93,7 @@ export class PayPolling {
         showLoading: true,
       })
     } catch (e) {
-      console.log(this.config.errorTag, e)
+      logMasked(this.config.errorTag, e)
       return
     }
     // Starting a payment for a page that is gone would leave it without anyone to poll for it.
@@ -102,13 +103,13 @@ export class PayPolling {
       if (payType === PAY_TYPE_ALIPAY) this.startAlipay(answer)
       else this.startWeChatPay(answer)
     } catch (e) {
-      console.log(this.config.errorTag, e)
+      logMasked(this.config.errorTag, e)
     }
   }
 
   private startAlipay(answer: unknown): void {
     if (typeof answer !== 'string') throw new Error('the Alipay answer is not an order string')
-    void requestAlipayPayment(answer).catch((e: unknown) => console.log(this.config.errorTag, e))
+    void requestAlipayPayment(answer).catch((e: unknown) => logMasked(this.config.errorTag, e))
   }
 
   private startWeChatPay(answer: unknown): void {
@@ -133,7 +134,7 @@ export class PayPolling {
 
   /** The life-cycle observer. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    console.log('--', state)
+    logMasked('--', state)
     if (state === 'paused') {
       this.config.onPaused?.()
       return
@@ -171,7 +172,7 @@ export class PayPolling {
     } catch (e) {
       if (!this.isCurrent(round)) return
       this.endWithToast(this.config.failureText)
-      console.log(this.config.errorTag, e)
+      logMasked(this.config.errorTag, e)
       return
     }
     if (status === 1) {
