@@ -4,6 +4,7 @@ import { dataS, PREF_TOKEN } from './data_single'
 import { preferences } from './platform/preferences'
 import { onAppExit } from './platform/app_lifecycle'
 import { QmHttpRequest } from './request/QmHttpRequest'
+import { retryPauseMs } from './request/retry'
 import { initChatSdk } from './bridges/chat'
 import { setAlipayReturnScheme } from './bridges/alipay'
 import { settings } from './config/settings'
@@ -14,9 +15,7 @@ import NavigatorView from './nav/NavigatorView.vue'
 /** How often and how patiently the colour table is asked for again after a failure. */
 export const colourRetry = {
   maxAttempts: 10,
-  pauseMs(attempt: number): number {
-    return Math.min(1000 * 2 ** (attempt - 1), 30_000)
-  },
+  pauseMs: retryPauseMs,
 }
 
 /** The application object: owns the tab-index notifier and runs the first-build start-up. */
