@@ -23,7 +23,7 @@ import { buildRouteTable } from './route_table'
 import { endpointRows } from '../../dev-backend/paths'
 import { dataS } from '../data_single'
 import { preferences } from '../platform/preferences'
-import { hideLoading, showCenterToast, showLoading } from '../widgets/toast'
+import { showCenterToast, showLoading } from '../widgets/toast'
 import { settings } from '../config/settings'
 
 interface Received {

@@ -82,6 +82,18 @@ describe('configuration review', () => {
     expect(Navigator.stack.map((r) => r.props.orderId)).toEqual([undefined, 1, 2])
   })
 
+  it('a double tap while the order is being made makes one order and one form', async () => {
+    const state = open()
+    let answer!: (value: unknown) => void
+    post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const first = state.requestCreateOrder()
+    await state.requestCreateOrder()
+    answer({ error_code: 0, data: { trailer_order_id: 1 } })
+    await first
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(Navigator.stack.map((r) => r.props.orderId)).toEqual([undefined, 1])
+  })
+
   it.each([
     ['an error answer', async () => ({ error_code: 1001, error_msg: 'x', status: 'error', data: null })],
     ['an id that is not an integer', async () => ({ error_code: 0, data: { trailer_order_id: '31' } })],
