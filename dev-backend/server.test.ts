@@ -347,6 +347,15 @@ describe('uploads', () => {
 })
 
 describe('seeded content', () => {
+  it('serves a text page a test has set, escaped like the seed, until the next reset', async () => {
+    const set = await control('content', { id: 3, name: '协议', content: '<p class="x">改</p>' })
+    expect(set.status).toBe(200)
+    const { json } = await post('/api/content/detail', { content_id: 3 })
+    expect(json.data).toEqual({ id: 3, name: '协议', content: '&lt;p class=&quot;x&quot;&gt;改&lt;/p&gt;' })
+    await control('reset', {})
+    expect((await post('/api/content/detail', { content_id: 3 })).json.data.name).toBe('用户协议')
+  })
+
   it.each([
     [2, '意向通用条款与条件'],
     [3, '用户协议'],
