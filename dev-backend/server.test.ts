@@ -402,8 +402,8 @@ describe('test controls', () => {
   })
 
   it('stores the version to serve', async () => {
-    expect((await control('config')).json).toEqual({ version: '0.9.9' })
     expect((await control('config', { version: '1.2.0' })).json).toEqual({ version: '1.2.0' })
+    expect((await control('config')).json).toEqual({ version: '1.2.0' })
   })
 })
 
