@@ -1,3 +1,5 @@
+import { dataS } from '../../data_single'
+import { readPushRegistrationId } from '../../bridges/push'
 import { onAppExit } from '../../platform/app_lifecycle'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { showCenterToast } from '../../widgets/toast'
@@ -92,5 +94,68 @@ export class SmsCode {
     } catch (e) {
       console.log(this.options.tag, e)
     }
+  }
+}
+
+/** The text of one input field. */
+export interface TextController {
+  text: string
+}
+
+/**
+ * What the states of the pages with a number and an SMS code share: the two fields, the code
+ * control and the push id the sign-in requests send. Each page's state extends it with its own
+ * purpose and tag, and calls `initSmsForm` and `disposeSmsForm` from its `initState` and `dispose`.
+ */
+export abstract class SmsCodeFormState {
+  phoneController: TextController = { text: '' }
+  codeController: TextController = { text: '' }
+  readonly smsCode: SmsCode
+
+  constructor(options: SmsCodeOptions) {
+    this.smsCode = new SmsCode(options)
+  }
+
+  /** Seconds until a new code may be asked for; 0 = allowed. */
+  get countdown(): number {
+    return this.smsCode.countdown
+  }
+
+  get countdownTimer(): ReturnType<typeof setInterval> | null {
+    return this.smsCode.countdownTimer
+  }
+
+  /** Asks the push SDK for the device's registration id and keeps it in `dataS.jpushId`. */
+  protected initSmsForm(): void {
+    const tag = this.smsCode.options.tag
+    void readPushRegistrationId().then(
+      (id) => {
+        dataS.jpushId = id
+      },
+      (e: unknown) => console.log(tag, e),
+    )
+    this.smsCode.attach()
+  }
+
+  protected disposeSmsForm(): void {
+    this.smsCode.dispose()
+  }
+
+  /** The label of the code control. */
+  handleCodeText(): string {
+    return this.smsCode.handleCodeText()
+  }
+
+  startCountdown(): void {
+    this.smsCode.startCountdown()
+  }
+
+  requestSms(): Promise<void> {
+    return this.smsCode.requestSms(this.phoneController.text)
+  }
+
+  /** The code control: asks for an SMS code unless one was asked for less than a minute ago. */
+  onCodeTap(): void {
+    this.smsCode.onCodeTap(this.phoneController.text)
   }
 }
