@@ -395,6 +395,7 @@ describe('test controls', () => {
     ['pay/outcome', { outcome: 'paid' }],
     ['pay/hold', { ref: 'P1', hold: 'yes' }],
     ['config', { version: 3 }],
+    ['wechat/authorize', { scope: 'snsapi_userinfo' }],
   ])('refuses %s with %j', async (path, body) => {
     const { status, json } = await control(path, body)
     expect(status).toBe(400)
