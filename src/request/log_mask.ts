@@ -60,7 +60,8 @@ export function logText(value: unknown): string {
  */
 export function maskedForLog(value: unknown): unknown {
   if (!(value instanceof Error)) return maskForLog(value)
-  const copy = Object.create(Object.getPrototypeOf(value)) as Error
+  // A real error (the console and test matchers know it as one) of the same kind.
+  const copy = Object.setPrototypeOf(new Error(value.message), Object.getPrototypeOf(value)) as Error
   for (const key of Reflect.ownKeys(value)) {
     const field = Object.getOwnPropertyDescriptor(value, key)!
     if (field.enumerable && 'value' in field) field.value = maskedForLog(field.value)

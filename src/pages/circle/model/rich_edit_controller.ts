@@ -25,7 +25,7 @@ export class RichEditController {
   /** True while a media hook runs: a second press is ignored until it is done. */
   busy = false
 
-  constructor(protected readonly hooks: { addImage: RichMediaHook; addVideo: RichMediaHook }) {}
+  constructor(readonly hooks: { addImage: RichMediaHook; addVideo: RichMediaHook }) {}
 
   /** Replaces the document by a copy of `document` (a kept draft). */
   setDocument(document: readonly RichTextBlock[]): void {
