@@ -9,7 +9,7 @@ describe('RichBlockEditor', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const controller = reactive(
       new RichEditController({ addImage: async () => 'https://x/a.jpg', addVideo: async () => null }),
-    ) as RichEditController
+    )
     const editor = mount(RichBlockEditor, { props: { controller }, attachTo: document.body })
     const field = editor.get('textarea')
     await field.setValue('abcd')
