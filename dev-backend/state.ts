@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
+import type { ContentRecord } from './seed/contents'
 import { WeChatStandIn } from './wechat_stand_in'
 
 export type { DevUser } from './seed/users'
@@ -93,6 +94,8 @@ export class DevState {
   /** New-vehicle orders ("car_affirm") with their buyers and payment refs. */
   bookings = new BookingStore()
   uploads = new Map<string, StoredUpload>()
+  /** Text pages set by tests (`/__dev/content`), by content id, in place of the seeded ones. */
+  contents = new Map<number, ContentRecord>()
   requests: RequestRecord[] = []
   config: DevConfig = { version: DEFAULT_VERSION }
   /** Outside accounts ("type:open id") tied to a user id by a phone binding. */
@@ -112,6 +115,7 @@ export class DevState {
     this.payments = new Map()
     this.bookings = new BookingStore()
     this.uploads = new Map()
+    this.contents = new Map()
     this.requests = []
     this.config = { version: DEFAULT_VERSION }
     this.outsideAccounts = new Map()
