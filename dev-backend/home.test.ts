@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { postJson, signIn as signInAt, useTestServer } from './test_helpers'
+
+const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
 
 const app = useTestServer()
 
@@ -17,8 +20,11 @@ function signIn(mobile: string): Promise<string> {
 }
 
 describe('version check', () => {
-  it('announces the version set through the dev config as its digits', async () => {
-    expect((await version('?terminal=1')).data).toMatchObject({ v_number: '099', type: 0 })
+  it('announces the version of the app by default, and the one set through the dev config', async () => {
+    expect((await version('?terminal=1')).data).toMatchObject({
+      v_number: appVersion.replaceAll('.', ''),
+      type: 0,
+    })
     await app().inject({ method: 'POST', url: '/__dev/config', payload: { version: '1.2.4' } })
     const { data } = await version('?terminal=2')
     expect(data.v_number).toBe('124')
@@ -134,7 +140,7 @@ describe('note detail and vehicle orders', () => {
       cover: '/images/c.svg',
       options: [],
     }
-    const mine = bookings.create({ ...booking, userId: 1, amount: 0.30000000000000004 })
+    const mine = bookings.create({ ...booking, userId: 1, amount: 0.3 })
     bookings.create({ ...booking, userId: 2, amount: 5 })
     const list = async () => (await post('/api/trailer-order/index', { page: 1, per_page: 20, token })).data
     expect(await list()).toMatchObject({
@@ -147,7 +153,7 @@ describe('note detail and vehicle orders', () => {
           brand: '上汽大通',
           trailer: 'V90 C型',
           genre: '自行式C',
-          amount: 0.30000000000000004,
+          amount: 0.3,
         },
       ],
     })

@@ -13,6 +13,7 @@ import { homeRoutes } from './routes/home'
 import { imageRoutes } from './routes/images'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
+import { wechatRoutes } from './routes/wechat'
 import { DevState } from './state'
 import { serveApp } from './static'
 
@@ -109,6 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   bookingRoutes(app)
   contentRoutes(app)
   userRoutes(app)
+  wechatRoutes(app)
   homeRoutes(app)
   stubRoutes(app)
   serveApp(app, options.appDir)

@@ -1,5 +1,6 @@
 import './styles/theme.css'
 import { createApp } from 'vue'
+import { logMasked } from './request/log_mask'
 import { settings } from './config/settings'
 import { setUpLocale } from './config/CupertinoLocalizations'
 import { createIndexProvide } from './provider/current_index_provider'
@@ -18,7 +19,7 @@ export async function main(): Promise<void> {
   await setUpLocale()
   await lockPortrait()
   registerWeChatApp(settings.wechatAppId, settings.universalLink)
-    .then((ok) => console.log('registerWeChatApp', ok))
+    .then((ok) => logMasked('registerWeChatApp', ok))
     .catch(() => undefined)
   void registerWeiboShare(settings.weiboAppKey, settings.weiboAppSecret, settings.weiboRedirectUrl, '').catch(
     () => undefined,
@@ -26,7 +27,7 @@ export async function main(): Promise<void> {
   try {
     await initLocationSdk(settings.locationIosKey)
   } catch (e) {
-    console.log('initLocationSdk_error', e)
+    logMasked('initLocationSdk_error', e)
   }
   const indexProvide = createIndexProvide(0)
   const app = new MyApp(indexProvide, firstPage)
