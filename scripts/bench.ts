@@ -180,13 +180,6 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
   })
   const page = await context.newPage()
   await page.addInitScript(PROBES)
-  if (process.env.PNG) {
-    const png = Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAHgAAAB4CAIAAAC2BqGFAAAAPUlEQVR42u3BMQEAAADCoPVPbQsvoAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAB4GoVYAAGd8QfMAAAAAElFTkSuQmCC',
-      'base64',
-    )
-    await page.route('**/images/placeholder/**', (r) => r.fulfill({ body: png, contentType: 'image/png' }))
-  }
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return { context, page }
