@@ -4,7 +4,6 @@ import { int, optionalInt, optionalText } from '../params'
 import { registerKey } from '../register'
 import { colourSeed } from '../seed/colours'
 import { goodsClassSeed, goodsSeed, type GoodsRecord } from '../seed/goods'
-import { noteCategorySeed, noteSeed, type NoteRecord } from '../seed/notes'
 import { usedCarSeed, type UsedCarRecord } from '../seed/used_cars'
 import type { DevState } from '../state'
 import { isBookingPaid } from './booking'
@@ -25,7 +24,12 @@ export function pageOf<T>(items: readonly T[], page: number, pageSize: number) {
   }
 }
 
-function paging(params: Record<string, unknown>, sizeKey: string, defaultSize: number): [number, number] {
+/** The page and page size asked, both checked. */
+export function paging(
+  params: Record<string, unknown>,
+  sizeKey: string,
+  defaultSize: number,
+): [number, number] {
   const page = optionalInt(params, 'page') ?? 1
   const size = optionalInt(params, sizeKey) ?? defaultSize
   if (page < 1) throw paramError('page 无效')
@@ -70,30 +74,6 @@ function goodsItem(goods: GoodsRecord) {
     title: goods.title,
     price: goods.price,
     cover: goods.cover,
-  }
-}
-
-function noteDetail(note: NoteRecord) {
-  const category = noteCategorySeed.find((c) => c.id === note.note_category_id) ?? null
-  return {
-    id: note.id,
-    user_id: note.user_id,
-    note_category_id: note.note_category_id,
-    title: note.title,
-    thumb: note.thumb,
-    content: note.content,
-    view: note.view,
-    share: note.share,
-    status: note.status,
-    created_at: note.created_at,
-    updated_at: note.updated_at,
-    recommend: note.recommend,
-    is_collect: 0,
-    collect_count: note.collect_count,
-    is_like: 0,
-    like_count: note.like_count,
-    get_user: note.author,
-    get_note_category: category,
   }
 }
 
@@ -155,13 +135,13 @@ export function vehicleOrdersOf(state: DevState, userId: number): Record<string,
   }))
 }
 
-/** The home page's lists, the version check, the goods shop, used vehicles, note details and vehicle orders. */
+/** The home page's lists, the version check, the goods shop, used vehicles and vehicle orders. */
 export function homeRoutes(app: FastifyInstance): void {
-  registerKey(app, 'note_recommend', ({ params }) => {
+  registerKey(app, 'note_recommend', ({ params, state }) => {
     const [page, size] = paging(params, 'pagesize', 5)
     return ok(
       pageOf(
-        noteSeed.filter((n) => n.recommend === 1).map((n) => ({ id: n.id, thumb: n.thumb, title: n.title })),
+        state.notes.recommended().map((n) => ({ id: n.id, thumb: n.thumb, title: n.title })),
         page,
         size,
       ),
@@ -211,10 +191,6 @@ export function homeRoutes(app: FastifyInstance): void {
 
   registerKey(app, 'usedcar_detail', ({ params }) =>
     byId(usedCarSeed, int(params, 'used_car_id'), usedCarListing, '车辆信息不存在或已下架'),
-  )
-
-  registerKey(app, 'circle_note_detail', ({ params }) =>
-    byId(noteSeed, int(params, 'note_id'), noteDetail, '帖子不存在或已删除'),
   )
 
   registerKey(app, 'trailer-order_index', ({ params, state, user }) => {
