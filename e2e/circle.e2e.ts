@@ -70,7 +70,9 @@ test('the forum: banners, a tab per category, paging to the end, tabs by tap and
 
   await tabs.nth(1).click()
   const camps = page.getByTestId('circle-pane-2')
-  await expect(camps.getByTestId('circle-note-title').first()).toHaveText('全国房车营地推荐：这十个营地值得专程去一趟')
+  await expect(camps.getByTestId('circle-note-title').first()).toHaveText(
+    '全国房车营地推荐：这十个营地值得专程去一趟',
+  )
   // Once the pane has slid in, a swipe to the left moves on to the next category.
   await expect.poll(async () => (await camps.boundingBox())?.x).toBe(0)
   const box = (await camps.boundingBox())!
@@ -118,9 +120,16 @@ test('a note: pictures, a playable video, comments to the end, like, comment and
   const body = note.getByTestId('note-detail-body')
   await expect(body.locator('img')).toHaveCount(2)
   await expect
-    .poll(() => body.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)))
+    .poll(() =>
+      body.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)),
+    )
     .toEqual([expect.any(Number), expect.any(Number)])
-  expect(await body.locator('img').first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  expect(
+    await body
+      .locator('img')
+      .first()
+      .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+  ).toBeGreaterThan(0)
   const video = body.locator('video')
   await expect(video).toHaveAttribute('controls', /.*/)
   await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(1)
@@ -247,22 +256,33 @@ test('a hostile note and comment run nothing, open nothing and cover nothing', a
   await page.locator('.circle-page__tabs [role="tab"]').nth(2).click()
   const pane = page.getByTestId('circle-pane-3')
   const cell = pane.getByTestId('circle-note-cell').filter({ hasText: '电路改装心得' })
-  await expect(cell.getByTestId('circle-note-title')).toHaveText('<img src="x" onerror="window.__hostile=1">电路改装心得')
+  await expect(cell.getByTestId('circle-note-title')).toHaveText(
+    '<img src="x" onerror="window.__hostile=1">电路改装心得',
+  )
   await cell.click()
 
   const note = top(page)
   const body = note.getByTestId('note-detail-body')
   await expect(body.getByText('改装前先看一遍电路图。')).toBeVisible()
   await expect(body.getByText('<script>这是一段文字，不是代码</script>')).toBeVisible()
-  await expect(body.locator('script, iframe, svg, form, [onerror], [onload], [style*="fixed"]')).toHaveCount(0)
-  await expect(note.getByTestId('note-comment-text').first()).toHaveText('<img src=x onerror="window.__hostile=1">看看这个')
+  await expect(body.locator('script, iframe, svg, form, [onerror], [onload], [style*="fixed"]')).toHaveCount(
+    0,
+  )
+  await expect(note.getByTestId('note-comment-text').first()).toHaveText(
+    '<img src=x onerror="window.__hostile=1">看看这个',
+  )
 
   await body.getByText('查看原图').click()
   await body.getByText('外部链接').click()
   await page.waitForLoadState('networkidle')
   for (const bar of [note.locator('.van-nav-bar'), note.getByTestId('note-comment-prompt')]) {
     const { x, y } = await centreOf(bar)
-    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.note-detail__scroll') === null, [x, y])).toBe(true)
+    expect(
+      await page.evaluate(
+        ([px, py]) => document.elementFromPoint(px, py)?.closest('.note-detail__scroll') === null,
+        [x, y],
+      ),
+    ).toBe(true)
     await expect(bar).toBeVisible()
   }
   expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined()
