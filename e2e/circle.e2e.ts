@@ -212,6 +212,10 @@ test('publishing a note: refused while incomplete, kept after a failed try, then
   await expect(fields.nth(1)).toHaveValue('草原上的')
   await expect(fields.nth(2)).toHaveValue('清晨很冷')
   await expect(editor.locator('.rich-block-editor img')).toHaveCount(2)
+  // The video button takes a camera photo, put at the end while no text has the focus.
+  await fields.nth(2).blur()
+  await choosePhoto(page, editor.getByTestId('rich-add-video'))
+  await expect(fields).toHaveCount(4)
 
   await editor.getByTestId('note-category').click()
   await page.locator('.note-post__dialog').getByText('营地推荐').click()
@@ -222,7 +226,7 @@ test('publishing a note: refused while incomplete, kept after a failed try, then
   await publish.click()
   await expect(page.getByText('请求失败:502')).toBeVisible()
   await expect(editor.getByTestId('note-title-input').locator('input')).toHaveValue('第一次开房车去草原')
-  await expect(fields).toHaveCount(3)
+  await expect(fields).toHaveCount(4)
   await expect(editor.getByTestId('note-cover-image')).toBeVisible()
   await expect(editor.getByTestId('note-category')).toHaveText('营地推荐')
 
@@ -234,7 +238,7 @@ test('publishing a note: refused while incomplete, kept after a failed try, then
     (r) => r.key === 'circle_post_note',
   )
   expect(stored.at(-1)!.body.content).toMatch(
-    /^<p><span style="font-size:30px;">出发前的准备<\/span><\/p><p><image [^>]+src="http[^"]+"\/><\/p><p><span style="font-size:30px;">草原上的<\/span><\/p><p><image [^>]+\/><\/p><p><span style="font-size:30px;">清晨很冷<\/span><\/p>$/,
+    /^<p><span style="font-size:30px;">出发前的准备<\/span><\/p><p><image [^>]+src="http[^"]+"\/><\/p><p><span style="font-size:30px;">草原上的<\/span><\/p><p><image [^>]+\/><\/p><p><span style="font-size:30px;">清晨很冷<\/span><\/p><p> {10}<video src="http[^"]+" [^>]+><\/video>\n {10}<\/p><p><span style="font-size:30px;"><\/span><\/p>$/,
   )
 
   await page.locator('.circle-page__tabs [role="tab"]').nth(1).click()
@@ -243,6 +247,14 @@ test('publishing a note: refused while incomplete, kept after a failed try, then
   await expect(camps.getByTestId('circle-note-title').first()).not.toHaveText('第一次开房车去草原')
   await pullToRefresh(page, camps)
   await expect(camps.getByTestId('circle-note-title').first()).toHaveText('第一次开房车去草原')
+
+  // The published note shows its camera photo as the video's picture.
+  await camps.getByTestId('circle-note-cell').first().click()
+  const video = top(page).getByTestId('note-detail-body').locator('video')
+  await expect(video).toHaveAttribute('controls', /.*/)
+  const src = await video.getAttribute('src')
+  expect(src).toMatch(/\/uploads\//)
+  await expect(video).toHaveAttribute('poster', src!)
 })
 
 test('a hostile note and comment run nothing, open nothing and cover nothing', async ({ page, backend }) => {
