@@ -119,17 +119,12 @@ test('a note: pictures, a playable video, comments to the end, like, comment and
   await expect(note.getByTestId('note-detail-title')).toHaveText(/沙漠公路/)
   const body = note.getByTestId('note-detail-body')
   await expect(body.locator('img')).toHaveCount(2)
+  // Both pictures have loaded.
   await expect
     .poll(() =>
-      body.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)),
+      body.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
     )
-    .toEqual([expect.any(Number), expect.any(Number)])
-  expect(
-    await body
-      .locator('img')
-      .first()
-      .evaluate((i) => (i as HTMLImageElement).naturalWidth),
-  ).toBeGreaterThan(0)
+    .toBe(true)
   const video = body.locator('video')
   await expect(video).toHaveAttribute('controls', /.*/)
   await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(1)
