@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
 import { NoteStore } from './note_store'
+import type { ContentRecord } from './seed/contents'
 import { WeChatStandIn } from './wechat_stand_in'
 
 export type { DevUser } from './seed/users'
@@ -96,6 +97,8 @@ export class DevState {
   /** Community notes with their likes and comments. */
   notes = new NoteStore()
   uploads = new Map<string, StoredUpload>()
+  /** Text pages set by tests (`/__dev/content`), by content id, in place of the seeded ones. */
+  contents = new Map<number, ContentRecord>()
   requests: RequestRecord[] = []
   config: DevConfig = { version: DEFAULT_VERSION }
   /** Outside accounts ("type:open id") tied to a user id by a phone binding. */
@@ -116,6 +119,7 @@ export class DevState {
     this.bookings = new BookingStore()
     this.notes = new NoteStore()
     this.uploads = new Map()
+    this.contents = new Map()
     this.requests = []
     this.config = { version: DEFAULT_VERSION }
     this.outsideAccounts = new Map()

@@ -258,12 +258,12 @@ describe('the note editor', () => {
     await editor.save()
     expect(close).not.toHaveBeenCalled()
     expect(showCenterToast).not.toHaveBeenCalledWith('发布成功')
-    expect([editor.titleController, editor.thumb, editor.selectedCategory?.id, editor.saving]).toEqual([
-      ' ',
-      'https://x/c.jpg',
-      2,
-      false,
-    ])
+    expect([
+      editor.titleController,
+      editor.thumb,
+      editor.selectedCategory?.id,
+      editor.saveGuard.busy,
+    ]).toEqual([' ', 'https://x/c.jpg', 2, false])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { dataS } from '../../data_single'
 import { LoginTool } from '../../login_tool'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
-import { maskForLog } from '../../request/log_mask'
+import { logMasked } from '../../request/log_mask'
 import { PagedList } from '../../widgets/paged_list'
 import { CircleNoteDetail } from './model/circle_note_detail'
 import { CircleNoteList } from './model/circle_note_list'
@@ -30,7 +30,7 @@ export async function requestNotePage(
     if (!Array.isArray(list)) throw new Error(`${key}: "data" "data" is not a list`)
     return list.map((map) => CircleNoteList.fromJson(map))
   } catch (e) {
-    console.log('请求失败', maskForLog(e instanceof Error ? e.message : e))
+    logMasked('请求失败', e)
     return null
   }
 }
@@ -88,7 +88,7 @@ export class NoteLikes {
       note.likeCount = (note.likeCount ?? 0) + (isLike !== 0 ? 1 : -1)
       return true
     } catch (e) {
-      console.log('请求失败', maskForLog(e instanceof Error ? e.message : e))
+      logMasked('请求失败', e)
       return false
     } finally {
       this.pending.delete(id)
