@@ -12,6 +12,7 @@ import { homeRoutes } from './routes/home'
 import { imageRoutes } from './routes/images'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
+import { usedCarRoutes } from './routes/used_cars'
 import { DevState } from './state'
 import { serveApp } from './static'
 
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   contentRoutes(app)
   userRoutes(app)
   homeRoutes(app)
+  usedCarRoutes(app)
   stubRoutes(app)
   serveApp(app, options.appDir)
   return app

@@ -1,6 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
+import { usedCarSeed } from './seed/used_cars'
+import { UsedCarStore } from './used_car_store'
 
 export type { DevUser } from './seed/users'
 
@@ -85,6 +87,8 @@ export class DevState {
   payments = new Map<string, PaymentRecord>()
   /** New-vehicle orders ("car_affirm") with their buyers and payment refs. */
   bookings = new BookingStore()
+  /** Used-vehicle listings of all sellers, seeded. */
+  usedCars = new UsedCarStore(usedCarSeed())
   uploads = new Map<string, StoredUpload>()
   requests: RequestRecord[] = []
   config: DevConfig = { version: DEFAULT_VERSION }
@@ -101,6 +105,7 @@ export class DevState {
     this.sms = new Map()
     this.payments = new Map()
     this.bookings = new BookingStore()
+    this.usedCars = new UsedCarStore(usedCarSeed())
     this.uploads = new Map()
     this.requests = []
     this.config = { version: DEFAULT_VERSION }
