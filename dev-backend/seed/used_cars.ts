@@ -81,6 +81,8 @@ const RV_MODELS: readonly RvModel[] = [
 const RV_CONDITIONS = ['9.5', '9', '10', '8.5', '8', '9', '7.5']
 const RV_COUNT = 46
 const TRUCK_COUNT = 45
+/** The seeded trucks follow the RVs. */
+export const FIRST_TRUCK_ID = RV_COUNT + 1
 
 /** Owned by the demo user (id 1): some RVs and one truck. */
 const DEMO_USER_LISTINGS = new Set([3, 9, RV_COUNT + 2])

@@ -71,7 +71,11 @@ export const ORIGIN_CODES: Readonly<Record<string, number>> = { 国产: 1, 进�
 /** "qy_is_transfer" and "qy_is_raise": 0 means yes, 1 means no. */
 export const YES_NO_CODES: Readonly<Record<string, number>> = { 是: 0, 否: 1 }
 /** "qy_optional" codes (texts) by the form's tick label. */
-export const OPTIONAL_CODES: Readonly<Record<string, string>> = { 可提供挂靠: '1', 可提供分期: '2', 急售: '3' }
+export const OPTIONAL_CODES: Readonly<Record<string, string>> = {
+  可提供挂靠: '1',
+  可提供分期: '2',
+  急售: '3',
+}
 /** How the lists and details name each "qy_optional" code. */
 export const OPTIONAL_TAGS: Readonly<Record<string, string>> = { 1: '可提供挂靠', 2: '可分期贷款', 3: '急售' }
 
