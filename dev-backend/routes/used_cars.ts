@@ -1,4 +1,5 @@
 import { open, stat } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { codes, fail, ok, paramError } from '../envelope'
@@ -187,7 +188,7 @@ export function answeredListing(car: UsedCarRecord, origin: string): Record<stri
   return { ...listing, content: withOriginInHtml(car.content, origin) }
 }
 
-const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url))
+const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media')
 const MEDIA_FILES: Readonly<Record<string, string>> = { 'used-tour.webm': 'video/webm' }
 
 /** The byte range a "Range: bytes=a-b" header asks for, within `size`; null for the whole file. */
@@ -236,7 +237,7 @@ export function usedCarRoutes(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
     const type = MEDIA_FILES[request.params.file]
     if (!type) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
-    const path = MEDIA_DIR + request.params.file
+    const path = join(MEDIA_DIR, request.params.file)
     const { size } = await stat(path)
     const range = byteRange(request.headers.range, size)
     if (range === 'invalid') return reply.code(416).header('content-range', `bytes */${size}`).send()

@@ -136,13 +136,24 @@ function rvListing(id: number): UsedCarRecord {
   }
 }
 
+/** The brands most seeded trucks carry, so that a brand filter finds several. */
+const TRUCK_BRANDS = [
+  '一汽解放',
+  '东风商用车',
+  '重汽豪沃(HOWO)',
+  '陕汽重卡',
+  '福田欧曼',
+  '北奔重卡',
+  '依维柯',
+  '上汽红岩',
+]
+
 const TRUCK_BODIES = ['牵引车', '载货车', '自卸车', '厢式车', '危险品车']
 const OPTIONALS = ['3,1', '2', null, '1,2,3', '', '3', '1']
 
 function truckListing(id: number): UsedCarRecord {
   const i = id - RV_COUNT - 1
-  // Skip the table's first entry ("其他"): seeded trucks have a real brand.
-  const entry = TRUCK_BRAND_SERIES[1 + ((i * 7) % (TRUCK_BRAND_SERIES.length - 1))]
+  const entry = TRUCK_BRAND_SERIES.find((e) => brandOf(e) === TRUCK_BRANDS[i % TRUCK_BRANDS.length])!
   const brand = brandOf(entry)
   const series = entry[brand][i % entry[brand].length]
   const [province, city, area] = PLACES[(i + 3) % PLACES.length]
