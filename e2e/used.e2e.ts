@@ -74,7 +74,8 @@ test('used RVs: page to the end, filter by type and price, open a listing', asyn
   await expect(body.getByText('No more')).toBeVisible()
   const typeC = top(page).getByTestId('used-cell')
   await expect(typeC.first()).toBeVisible()
-  for (const cell of await typeC.all()) await expect(cell.locator('.title-items-view')).toContainText('自行式C')
+  for (const cell of await typeC.all())
+    await expect(cell.locator('.title-items-view')).toContainText('自行式C')
 
   await pick(page, 1, '30万以上')
   await expect(headers).toHaveText(['自行式C', '30万以上'])
@@ -102,7 +103,10 @@ test('used RVs: page to the end, filter by type and price, open a listing', asyn
   await shot(page, 'rv-detail-description')
 })
 
-test('used trucks: a truck listing from a banner, with its grid and the share sheet', async ({ page, backend }) => {
+test('used trucks: a truck listing from a banner, with its grid and the share sheet', async ({
+  page,
+  backend,
+}) => {
   await presetDevice(page, await signInOnBackend(backend))
   await openApp(page, backend)
   await expect(page.getByTestId('home-banners')).toBeVisible({ timeout: 15_000 })

@@ -155,7 +155,7 @@ function truckListing(id: number): UsedCarRecord {
   const i = id - RV_COUNT - 1
   const entry = TRUCK_BRAND_SERIES.find((e) => brandOf(e) === TRUCK_BRANDS[i % TRUCK_BRANDS.length])!
   const brand = brandOf(entry)
-  const series = entry[brand][i % entry[brand].length]
+  const series = entry[brand][Math.floor(i / TRUCK_BRANDS.length) % entry[brand].length]
   const [province, city, area] = PLACES[(i + 3) % PLACES.length]
   const power = 380 + ((i * 20) % 200)
   const course = String(12 + ((i * 7) % 60))

@@ -143,6 +143,11 @@ export class UsedPublishForm {
     this.stepTwo = markRaw(stepTwo)
   }
 
+  /** What the user typed into an input row, as its filter let it through. */
+  setText(row: InputRow, text: string): void {
+    row.controller.text = text
+  }
+
   /** Opens the chooser of `row` (the view has closed the keyboard). */
   selectCell(row: SelectRow): void {
     if (row.chooser === 0) this.dating = row
