@@ -69,18 +69,16 @@ export function attachFormatter(
   const onSelect = () => {
     if (!composing) last = valueOf()
   }
-  input.addEventListener('input', onInput)
-  input.addEventListener('compositionstart', onCompositionStart)
-  input.addEventListener('compositionend', onCompositionEnd)
-  input.addEventListener('keyup', onSelect)
-  input.addEventListener('mouseup', onSelect)
-  input.addEventListener('focus', onSelect)
+  const listeners: Array<[string, (event: Event) => void]> = [
+    ['input', onInput],
+    ['compositionstart', onCompositionStart],
+    ['compositionend', onCompositionEnd],
+    ['keyup', onSelect],
+    ['mouseup', onSelect],
+    ['focus', onSelect],
+  ]
+  for (const [name, listener] of listeners) input.addEventListener(name, listener)
   return () => {
-    input.removeEventListener('input', onInput)
-    input.removeEventListener('compositionstart', onCompositionStart)
-    input.removeEventListener('compositionend', onCompositionEnd)
-    input.removeEventListener('keyup', onSelect)
-    input.removeEventListener('mouseup', onSelect)
-    input.removeEventListener('focus', onSelect)
+    for (const [name, listener] of listeners) input.removeEventListener(name, listener)
   }
 }

@@ -1,26 +1,13 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../../../dev-backend/server'
+import { useListeningBackend } from './used_test_backend'
 import { HOSTILE_LISTING_ID } from '../../../../dev-backend/seed/used_cars'
-import { QmHttpRequest } from '../../../request/QmHttpRequest'
 import SecondHandBodyworkDetailPage from './second_hand_bodywork_detail_page.vue'
 
 // The sanitiser needs a full DOM: these run on jsdom against the local backend.
-let server: FastifyInstance
-
-beforeAll(async () => {
-  server = await buildServer()
-  const address = await server.listen({ host: '127.0.0.1', port: 0 })
-  QmHttpRequest.overrideBaseUrl(address.replace('localhost', '127.0.0.1'))
-})
-
-afterAll(async () => {
-  QmHttpRequest.overrideBaseUrl(null)
-  await server.close()
-})
+useListeningBackend()
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)

@@ -1,9 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../../../dev-backend/server'
+import { useListeningBackend } from './used_test_backend'
 import { signIn } from '../../../../dev-backend/test_helpers'
-import { QmHttpRequest } from '../../../request/QmHttpRequest'
 import { dataS } from '../../../data_single'
 import { Navigator } from '../../../nav/navigator'
 import SecondHandFrontPage from './second_hand_front_page.vue'
@@ -13,24 +11,13 @@ import { requestUsedListings } from './used_listing'
 
 // The truck list and its publishing are opened by no screen of the app: they are driven here,
 // against the local backend.
-let server: FastifyInstance
-
-beforeAll(async () => {
-  server = await buildServer()
-  const address = await server.listen({ host: '127.0.0.1', port: 0 })
-  QmHttpRequest.overrideBaseUrl(address.replace('localhost', '127.0.0.1'))
-})
-
-afterAll(async () => {
-  QmHttpRequest.overrideBaseUrl(null)
-  await server.close()
-})
+const backend = useListeningBackend()
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  server.devState.reset()
-  dataS.token = await signIn(server, '13800138000')
-  const colours = (await server.inject({ method: 'POST', url: '/common/colourAll' })).json().data
+  backend().devState.reset()
+  dataS.token = await signIn(backend(), '13800138000')
+  const colours = (await backend().inject({ method: 'POST', url: '/common/colourAll' })).json().data
   dataS.colorNameList = colours.map((c: { name: string }) => c.name)
   dataS.nameIdColorMap = Object.fromEntries(colours.map((c: { id: number; name: string }) => [c.name, c.id]))
 })

@@ -7,6 +7,7 @@ import { PushBodyworkContentPageState } from './push_bodywork_content_page.vue'
 import { PushFrontContentPageState } from './push_front_content_page.vue'
 import { isChinaPhoneLegal, wheelChoice, yearList, type FormRow, type SelectRow } from './used_publish_form'
 import { TRUCK_BRAND_SERIES } from './used_codes'
+import { RV_FIELD_KEYS, TRUCK_FIELD_KEYS } from '../../../../dev-backend/routes/used_cars'
 import { Navigator } from '../../../nav/navigator'
 import { showCenterToast } from '../../../widgets/toast'
 import { dataS } from '../../../data_single'
@@ -69,6 +70,7 @@ describe('form choosers', () => {
 })
 
 describe('RV form', () => {
+  // The keys step one hands on are those the backend takes, in its order.
   it('stops at the first empty row in order, then at the number', () => {
     const form = new PushBodyworkContentPageState()
     form.verificationParam()
@@ -97,22 +99,7 @@ describe('RV form', () => {
     form.fields.plate.chosen = '2019'
     form.verificationParam()
     const params = opened()
-    expect(Object.keys(params)).toEqual([
-      'name',
-      'desc',
-      'colour',
-      'price',
-      'mv_old_rate',
-      'mv_length',
-      'mv_height',
-      'mv_weight',
-      'plate_time',
-      'province',
-      'city',
-      'area',
-      'contact',
-      'mobile',
-    ])
+    expect(Object.keys(params)).toEqual(RV_FIELD_KEYS)
     expect(params).toMatchObject({
       name: '  空格也算 ',
       colour,
@@ -148,7 +135,7 @@ describe('truck form', () => {
     expect(toast).toHaveBeenCalledWith('年检有效时间不能为空！')
   })
 
-  it('sends codes for chosen texts, the series whole, extras in ticking order, and 29 keys in step two', () => {
+  it('sends codes for chosen texts, the series whole, extras in ticking order, in the key order of the backend', () => {
     const form = truckForm()
     fill(form.rows)
     const f = form.fields
@@ -165,7 +152,7 @@ describe('truck form', () => {
     form.selectItem('可提供分期')
     form.verificationParam()
     const params = opened()
-    expect(Object.keys(params)).toHaveLength(25)
+    expect(Object.keys(params)).toEqual(TRUCK_FIELD_KEYS)
     expect(params).toMatchObject({
       qy_brand: '重汽豪沃(HOWO)',
       qy_series: 'HOWO-7',

@@ -127,7 +127,7 @@ export function contactRows(): [InputRow, InputRow] {
 }
 
 /** The form engine of the publish forms: rows in order, their choosers, the checks and the hand-over. */
-export class UsedPublishForm {
+export abstract class UsedPublishForm {
   /** The chooser row whose wheel is open. */
   picking: SelectRow | null = null
   /** The row whose calendar is open. */
@@ -200,13 +200,16 @@ export class UsedPublishForm {
     return null
   }
 
-  /** "下一步": the checks, then `params` hands the listing's fields to step two. */
-  checkAndOpen(params: () => Record<string, unknown>): void {
+  /** The listing's fields as step two sends them, in the order the backend lists them. */
+  abstract setParam(): Record<string, unknown>
+
+  /** "下一步": the checks in row order, then step two with the listing's fields. */
+  verificationParam(): void {
     const failed = this.firstFailedCheck()
     if (failed !== null) {
       showCenterToast(failed)
       return
     }
-    void Navigator.push(this.stepTwo, { params: params() }, { transition: 'slide' })
+    void Navigator.push(this.stepTwo, { params: this.setParam() }, { transition: 'slide' })
   }
 }
