@@ -81,11 +81,16 @@ describe('list pages', () => {
     expect(state.menus[menu].options.filter((o) => o.isSelected).map((o) => o.name)).toEqual([name])
   })
 
-  it('sends the RV type as its colour-table id next to the price band', () => {
+  it('sends the RV type as its colour-table id next to the price band, filters in the backend order', () => {
     const state = started(new SecondHandBodyworkPageState())
     pick(state, 0, '自行式C')
     pick(state, 1, '30万以上')
     expect(lastParams()).toEqual({ type: 1, page: 1, pagesize: 20, colour_id: '3', price: 30 })
+    const truck = started(new SecondHandFrontPageState())
+    pick(truck, 3, '国Ⅴ')
+    pick(truck, 0, '依维柯')
+    pick(truck, 1, '10万以下')
+    expect(Object.keys(lastParams())).toEqual(['type', 'page', 'pagesize', 'max_price', 'qy_brand', 'turbo'])
     expect(state.pickedType?.name).toBe('自行式C')
     expect(state.headerTitles).toEqual(['自行式C', '30万以上'])
   })

@@ -124,6 +124,9 @@ export class DropdownMenuController {
   }
 }
 
+/** Every filter key of "usedcar_keyword", in its order. */
+const FILTER_KEYS = ['colour_id', 'price', 'max_price', 'qy_brand', 'qy_drive', 'turbo']
+
 /** The pages a list opens: the detail with a listing's id, the first publishing step. */
 export interface UsedListPages {
   detail: Component
@@ -174,9 +177,15 @@ export class UsedListState {
     options.forEach((rows, i) => (this.menus[i].options = rows))
   }
 
-  /** The request keys of every picked filter, in menu order. */
+  /** The request keys of every picked filter, in the order the backend lists them. */
   filterParams(): Record<string, string | number> {
-    return Object.assign({}, ...this.menus.map((menu) => menu.params()))
+    const picked: Record<string, string | number> = Object.assign(
+      {},
+      ...this.menus.map((menu) => menu.params()),
+    )
+    const params: Record<string, string | number> = {}
+    for (const key of FILTER_KEYS) if (key in picked) params[key] = picked[key]
+    return params
   }
 
   /** Loads the page after the last one loaded (page 1 when nothing is). */
