@@ -29,6 +29,7 @@ const HOSTILE_CONTENT =
   '<p><a href="javascript:window.__hostile = 3">点击查看检测报告</a></p>' +
   '<div style="position:fixed;top:0;left:0;width:100%;height:100%;background:#f00;z-index:9999">已被接管</div>' +
   '<iframe src="https://example.com/"></iframe>' +
+  '<p><video src="javascript:window.__hostile = 4" controls="controls"></video></p>' +
   '<style>body{display:none}</style>' +
   para('&lt;b&gt;这不是粗体&lt;/b&gt;')
 

@@ -31,6 +31,7 @@ describe('the used-RV detail', () => {
     // Escaped text stays text: the seller's "<b>" is shown, not applied.
     expect(content().textContent).toContain('<b>这不是粗体</b>')
     expect(content().querySelector('b')).toBeNull()
+    expect(content().querySelector('video')).toBeNull()
     expect((window as unknown as { __hostile?: number }).__hostile).toBeUndefined()
     wrapper.unmount()
   })
