@@ -6,6 +6,7 @@ import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
 import { usedCarSeed } from './seed/used_cars'
 import { UsedCarStore } from './used_car_store'
+import type { ContentRecord } from './seed/contents'
 import { WeChatStandIn } from './wechat_stand_in'
 
 export type { DevUser } from './seed/users'
@@ -103,6 +104,8 @@ export class DevState {
   /** Used-vehicle listings of all sellers, seeded. */
   usedCars = new UsedCarStore(usedCarSeed())
   uploads = new Map<string, StoredUpload>()
+  /** Text pages set by tests (`/__dev/content`), by content id, in place of the seeded ones. */
+  contents = new Map<number, ContentRecord>()
   requests: RequestRecord[] = []
   config: DevConfig = { version: DEFAULT_VERSION }
   /** Outside accounts ("type:open id") tied to a user id by a phone binding. */
@@ -123,6 +126,7 @@ export class DevState {
     this.bookings = new BookingStore()
     this.usedCars = new UsedCarStore(usedCarSeed())
     this.uploads = new Map()
+    this.contents = new Map()
     this.requests = []
     this.config = { version: DEFAULT_VERSION }
     this.outsideAccounts = new Map()

@@ -1,7 +1,7 @@
 import { openExternalLink } from '../../../bridges/links'
 import { settings } from '../../../config/settings'
 import { lockPortrait } from '../../../platform/system_ui'
-import { maskForLog } from '../../../request/log_mask'
+import { logMasked } from '../../../request/log_mask'
 import { photoUrlsOf, requestUsedListing, textOf, USED_TAG, type UsedListing } from './used_listing'
 
 /** One cell of a detail page's specification grid. */
@@ -36,7 +36,7 @@ export class UsedDetailState {
       this.detail = detail
       this.photoUrls.push(...photoUrlsOf(detail))
     } catch (e) {
-      console.log(USED_TAG, maskForLog(e))
+      logMasked(USED_TAG, e)
     }
   }
 

@@ -130,6 +130,21 @@ describe('list pages', () => {
     expect(state.list.step).toBe('refresh')
   })
 
+  it("logs the loaded listings without the sellers' numbers and names", async () => {
+    const sellers = [1, 2].map((id) => ({
+      id,
+      mobile: `1380013800${id}`,
+      contact: '王先生',
+      name: `车${id}`,
+    }))
+    post.mockResolvedValue({ error_code: 0, data: { current_page: 1, total_page: 1, data: sellers } })
+    const state = started(new SecondHandBodyworkPageState())
+    await vi.waitFor(() => expect(state.listings).toHaveLength(2))
+    const logged = JSON.stringify(vi.mocked(console.log).mock.calls)
+    expect(logged).toContain('车2')
+    expect(logged).not.toMatch(/1380013800|王先生/)
+  })
+
   it('opens a listing and the first publishing step for a signed-in user', () => {
     const state = started(new SecondHandFrontPageState())
     state.onCellTap({ id: 48 })

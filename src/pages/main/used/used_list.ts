@@ -1,7 +1,7 @@
 import { markRaw, type Component } from 'vue'
 import { LoginTool } from '../../../login_tool'
 import { Navigator } from '../../../nav/navigator'
-import { maskForLog } from '../../../request/log_mask'
+import { logMasked } from '../../../request/log_mask'
 import { PagedList, pastLastPage } from '../../../widgets/paged_list'
 import { brandOf, DRIVE_FORMS, EMISSION_STANDARDS, TRUCK_BRAND_SERIES } from './used_codes'
 import { requestUsedListings, USED_TAG, type UsedListing, type UsedListingPage } from './used_listing'
@@ -140,8 +140,8 @@ export class UsedListState {
     request: (page) => requestUsedListings(this.listingType, page, this.filterParams()),
     itemsOf: (answer) => answer.data,
     isEnd: pastLastPage('total_page'),
-    onError: (e) => console.log(USED_TAG, maskForLog(e)),
-    onLoaded: (listings) => console.log(maskForLog(listings)),
+    onError: (e) => logMasked(USED_TAG, e),
+    onLoaded: (listings) => logMasked(listings),
   })
   readonly menus: FilterMenu[]
   private readonly pages: UsedListPages

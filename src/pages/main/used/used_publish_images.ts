@@ -2,7 +2,7 @@ import { pickPhoto, type PickedPhoto } from '../../../bridges/photo'
 import { dataS } from '../../../data_single'
 import { Navigator } from '../../../nav/navigator'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
-import { maskForLog } from '../../../request/log_mask'
+import { logMasked } from '../../../request/log_mask'
 import { showCenterToast } from '../../../widgets/toast'
 import { SimpleRichEditController, uploadRichTextPhoto } from '../../circle/model/rich_edit_controller'
 import { isEmptyRichTextHtml, type RichTextBlock } from '../../circle/model/rich_text_block'
@@ -82,7 +82,7 @@ export abstract class UsedPublishImageState {
       })
     } catch (e) {
       // No permission or no camera: nothing is added and nothing is shown.
-      console.log(UPLOAD_TAG, maskForLog(e))
+      logMasked(UPLOAD_TAG, e)
       return
     }
     if (photo) void this.updateImage(photo, index)
@@ -93,7 +93,7 @@ export abstract class UsedPublishImageState {
     try {
       this.storePhoto(await uploadRichTextPhoto(photo), index)
     } catch (e) {
-      console.log(UPLOAD_TAG, maskForLog(e))
+      logMasked(UPLOAD_TAG, e)
     }
   }
 
@@ -135,7 +135,7 @@ export abstract class UsedPublishImageState {
       showCenterToast('发布成功！')
       this.resetDrafts()
     } catch (e) {
-      console.log(USED_TAG, maskForLog(e))
+      logMasked(USED_TAG, e)
     } finally {
       this.isPushing = false
     }
