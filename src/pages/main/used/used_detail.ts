@@ -4,7 +4,7 @@ import { lockPortrait } from '../../../platform/system_ui'
 import { logMasked } from '../../../request/log_mask'
 import { photoUrlsOf, requestUsedListing, textOf, USED_TAG, type UsedListing } from './used_listing'
 
-/** One cell of a detail page's specification grid. */
+/** One cell of a detail page's key-figure grid. */
 export interface SpecCell {
   label: string
   value: string
