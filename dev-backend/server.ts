@@ -12,6 +12,7 @@ import { homeRoutes } from './routes/home'
 import { imageRoutes } from './routes/images'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
+import { usedCarRoutes } from './routes/used_cars'
 import { wechatRoutes } from './routes/wechat'
 import { DevState } from './state'
 import { serveApp } from './static'
@@ -109,6 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   userRoutes(app)
   wechatRoutes(app)
   homeRoutes(app)
+  usedCarRoutes(app)
   stubRoutes(app)
   serveApp(app, options.appDir)
   return app
