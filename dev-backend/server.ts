@@ -13,6 +13,7 @@ import { imageRoutes } from './routes/images'
 import { noteRoutes } from './routes/notes'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
+import { usedCarRoutes } from './routes/used_cars'
 import { wechatRoutes } from './routes/wechat'
 import { DevState } from './state'
 import { serveApp } from './static'
@@ -110,6 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   userRoutes(app)
   wechatRoutes(app)
   homeRoutes(app)
+  usedCarRoutes(app)
   noteRoutes(app)
   stubRoutes(app)
   serveApp(app, options.appDir)
