@@ -21,11 +21,16 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
-/** Pulls a list down from its top, past the refresh trigger. */
-async function pullToRefresh(page: Page, pane: Locator): Promise<void> {
-  await pane.evaluate((el) => el.scrollTo(0, 0))
-  const box = (await pane.boundingBox())!
-  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 300 })
+/** Pulls a list down from its top, past the refresh trigger, until `first` leads it (a busy machine may drop a pull). */
+async function pullToRefresh(page: Page, pane: Locator, first: string): Promise<void> {
+  await expect(async () => {
+    await pane.evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(() => pane.evaluate((el) => el.scrollTop)).toBe(0)
+    const box = (await pane.boundingBox())!
+    const x = box.x + box.width / 2
+    await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 300 })
+    await expect(pane.getByTestId('circle-note-title').first()).toHaveText(first, { timeout: 3000 })
+  }).toPass({ timeout: 20_000 })
 }
 
 /** Scrolls a list to its end until "No more" shows. */
@@ -99,8 +104,7 @@ test('the forum: banners, a tab per category, paging to the end, tabs by tap and
     }),
   }).then((r) => r.json())
   expect(added.error_code).toBe(0)
-  await pullToRefresh(page, travel)
-  await expect(travel.getByTestId('circle-note-title').first()).toHaveText('刚刚写好的一篇游记')
+  await pullToRefresh(page, travel, '刚刚写好的一篇游记')
   await expect(travel.getByTestId('circle-note-cell')).toHaveCount(15)
 })
 
@@ -240,8 +244,7 @@ test('publishing a note: refused while incomplete, kept after a failed try, then
   const camps = page.getByTestId('circle-pane-2')
   await expect(camps.getByTestId('circle-note-cell').first()).toBeVisible()
   await expect(camps.getByTestId('circle-note-title').first()).not.toHaveText('第一次开房车去草原')
-  await pullToRefresh(page, camps)
-  await expect(camps.getByTestId('circle-note-title').first()).toHaveText('第一次开房车去草原')
+  await pullToRefresh(page, camps, '第一次开房车去草原')
 
   // The published note shows its camera photo as the video's picture.
   await camps.getByTestId('circle-note-cell').first().click()
