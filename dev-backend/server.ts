@@ -10,6 +10,7 @@ import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
 import { homeRoutes } from './routes/home'
 import { imageRoutes } from './routes/images'
+import { shopRoutes } from './routes/shop'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
 import { DevState } from './state'
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   contentRoutes(app)
   userRoutes(app)
   homeRoutes(app)
+  shopRoutes(app)
   stubRoutes(app)
   serveApp(app, options.appDir)
   return app

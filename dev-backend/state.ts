@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
+import { ShopStore } from './shop_store'
 
 export type { DevUser } from './seed/users'
 
@@ -85,6 +86,8 @@ export class DevState {
   payments = new Map<string, PaymentRecord>()
   /** New-vehicle orders ("car_affirm") with their buyers and payment refs. */
   bookings = new BookingStore()
+  /** Carts, delivery addresses and goods orders. */
+  shop = new ShopStore()
   uploads = new Map<string, StoredUpload>()
   requests: RequestRecord[] = []
   config: DevConfig = { version: DEFAULT_VERSION }
@@ -101,6 +104,7 @@ export class DevState {
     this.sms = new Map()
     this.payments = new Map()
     this.bookings = new BookingStore()
+    this.shop = new ShopStore()
     this.uploads = new Map()
     this.requests = []
     this.config = { version: DEFAULT_VERSION }
