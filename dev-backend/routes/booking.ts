@@ -195,7 +195,12 @@ export function bookingRoutes(app: FastifyInstance): void {
       const now = new Date()
       if (payType === 1) return weChatPayment(ref, now)
       void reply.type('text/plain; charset=utf-8')
-      return alipayOrderString(`${order.brandName} ${order.carName}`.trim(), order.amount.toFixed(2), ref, now)
+      return alipayOrderString(
+        `${order.brandName} ${order.carName}`.trim(),
+        order.amount.toFixed(2),
+        ref,
+        now,
+      )
     }),
   )
 
