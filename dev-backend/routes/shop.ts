@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { codes, EnvelopeError, ok, paramError } from '../envelope'
 import { int, optionalInt, optionalText, type Params } from '../params'
@@ -30,7 +32,8 @@ const NO_ADDRESS = '收货地址不存在'
 const NO_ORDER = '订单不存在'
 const NO_STOCK = '库存不足'
 
-const video = readFileSync(new URL('../assets/goods-demo.webm', import.meta.url))
+const VIDEO_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'goods-demo.webm')
+let video: Buffer | undefined
 
 function refuse(message: string, code: number = codes.badParams): never {
   throw new EnvelopeError(code, message)
@@ -195,7 +198,10 @@ export function goodsOrderPaid(state: DevState, owner: DevUser, id: number): boo
 /** The shop: goods, the cart, delivery addresses, goods orders and their payment. */
 export function shopRoutes(app: FastifyInstance): void {
   app.get(GOODS_VIDEO_PATH, (_request, reply) =>
-    reply.header('cache-control', 'public, max-age=3600').type('video/webm').send(video),
+    reply
+      .header('cache-control', 'public, max-age=3600')
+      .type('video/webm')
+      .send((video ??= readFileSync(VIDEO_FILE))),
   )
 
   registerKey(app, 'common_goodsClass', () => ok(goodsClassSeed))
