@@ -40,6 +40,8 @@ export const settings = {
   makerRegisterSite: env('VITE_MAKER_REGISTER_SITE', 'https://m.lantu.example/maker-register'),
   trafficViolationSite: env('VITE_TRAFFIC_VIOLATION_SITE', 'https://m.lantu.example/violation'),
   sharePageBase: env('VITE_SHARE_PAGE_BASE', 'https://m.lantu.example/'),
+  /** The web search that looks a track number up; the number is added at the end. */
+  logisticsSearchUrl: env('VITE_LOGISTICS_SEARCH_URL', 'https://search.lantu.example/s?wd='),
   /** Fixed push registration id answered by the browser stand-in. */
   webPushId: env('VITE_WEB_PUSH_ID', 'web-push-0001'),
 } as const

@@ -82,8 +82,7 @@ describe('GoodsPageDetailPage', () => {
   it('buys at once only once the goods has arrived, handing on the goods with its quantity', async () => {
     let arrive: (value: unknown) => void = () => undefined
     post.mockImplementation(
-      () =>
-        new Promise((resolve) => (arrive = () => resolve({ error_code: 0, data: { ...GOODS } }))),
+      () => new Promise((resolve) => (arrive = () => resolve({ error_code: 0, data: { ...GOODS } }))),
     )
     const state = new GoodsPageDetailPageState(6)
     state.initState()
