@@ -13,6 +13,7 @@ import { imageRoutes } from './routes/images'
 import { shopRoutes } from './routes/shop'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
+import { wechatRoutes } from './routes/wechat'
 import { DevState } from './state'
 import { serveApp } from './static'
 
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   bookingRoutes(app)
   contentRoutes(app)
   userRoutes(app)
+  wechatRoutes(app)
   homeRoutes(app)
   shopRoutes(app)
   stubRoutes(app)
