@@ -82,12 +82,15 @@ function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-/** "2024-05-01 09:30:00" */
+/** China time, whatever zone the machine runs in. */
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
+
+/** "2024-05-01 09:30:00", in China time. */
 export function timestampText(ms: number): string {
-  const d = new Date(ms)
+  const d = new Date(ms + CHINA_OFFSET_MS)
   return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
   )
 }
 
