@@ -119,7 +119,7 @@ describe('note detail and vehicle orders', () => {
       cover: '/images/c.svg',
       options: [],
     }
-    const mine = bookings.create({ ...booking, userId: 1, amount: 0.30000000000000004 })
+    const mine = bookings.create({ ...booking, userId: 1, amount: 0.3 })
     bookings.create({ ...booking, userId: 2, amount: 5 })
     const list = async () => (await post('/api/trailer-order/index', { page: 1, per_page: 20, token })).data
     expect(await list()).toMatchObject({
@@ -132,7 +132,7 @@ describe('note detail and vehicle orders', () => {
           brand: '上汽大通',
           trailer: 'V90 C型',
           genre: '自行式C',
-          amount: 0.30000000000000004,
+          amount: 0.3,
         },
       ],
     })

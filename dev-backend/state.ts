@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
 import { ShopStore } from './shop_store'
+import type { ContentRecord } from './seed/contents'
 import { WeChatStandIn } from './wechat_stand_in'
 
 export type { DevUser } from './seed/users'
@@ -102,6 +103,8 @@ export class DevState {
   /** Carts, delivery addresses and goods orders. */
   shop = new ShopStore()
   uploads = new Map<string, StoredUpload>()
+  /** Text pages set by tests (`/__dev/content`), by content id, in place of the seeded ones. */
+  contents = new Map<number, ContentRecord>()
   requests: RequestRecord[] = []
   config: DevConfig = { version: DEFAULT_VERSION }
   /** Outside accounts ("type:open id") tied to a user id by a phone binding. */
@@ -122,6 +125,7 @@ export class DevState {
     this.bookings = new BookingStore()
     this.shop = new ShopStore()
     this.uploads = new Map()
+    this.contents = new Map()
     this.requests = []
     this.config = { version: DEFAULT_VERSION }
     this.outsideAccounts = new Map()

@@ -1,15 +1,9 @@
-import { formatPrice, parsePrice } from '../../widgets/price'
+import { fenToYuan, formatPrice, priceFen } from '../../widgets/price'
 
 /** One priced line of a total: a price as the backend sends it and a whole quantity. */
 export interface PricedLine {
   price: unknown
   number: unknown
-}
-
-/** A price in fen (integer hundredths), NaN when it is no decimal price. */
-function fenOf(price: unknown): number {
-  const yuan = parsePrice(price)
-  return Number.isFinite(yuan) ? Math.round(yuan * 100) : NaN
 }
 
 /**
@@ -19,7 +13,7 @@ function fenOf(price: unknown): number {
 export function totalFen(lines: Iterable<PricedLine>): number | null {
   let total = 0
   for (const { price, number } of lines) {
-    const fen = fenOf(price)
+    const fen = priceFen(price)
     if (!Number.isFinite(fen) || typeof number !== 'number' || !Number.isInteger(number)) return null
     total += fen * number
   }
@@ -28,5 +22,5 @@ export function totalFen(lines: Iterable<PricedLine>): number | null {
 
 /** A total as the shop shows it: "￥24.0", "￥0.3", or "￥--" when it cannot be told. */
 export function formatTotal(fen: number | null): string {
-  return fen === null ? '￥--' : formatPrice(fen / 100)
+  return fen === null ? '￥--' : formatPrice(fenToYuan(fen))
 }

@@ -4,7 +4,8 @@ vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi
 vi.mock('../webview/server_text', () => ({ showProtocal: vi.fn(async () => undefined) }))
 vi.mock('../../platform/preferences', () => ({ preferences: { remove: vi.fn(async () => undefined) } }))
 
-import { MinePageState } from './mine_page.vue'
+import { mount } from '@vue/test-utils'
+import MinePage, { MinePageState } from './mine_page.vue'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { showProtocal } from '../webview/server_text'
 import { CurrentIndexProvide } from '../../provider/current_index_provider'
@@ -39,6 +40,7 @@ describe('profile tab', () => {
     ])
     expect(dataS.userDetail.key).toBe('user_my')
     expect(dataS.accountDetail.key).toBe('user_detail')
+    state.dispose()
   })
 
   it('keeps the old maps when a load fails', async () => {
@@ -57,8 +59,32 @@ describe('profile tab', () => {
     expect(tabs.index).toBe(0)
   })
 
-  it.each([3, 10])('opens the agreement with content id %i', async (contentId) => {
-    await new MinePageState(null).showProtocal(contentId)
+  it.each([
+    ['用户协议', 3],
+    ['隐私协议', 10],
+  ])('the row "%s" opens the agreement with content id %i', async (title, contentId) => {
+    const page = mount(MinePage)
+    const row = page.findAll('button').find((button) => button.text() === title)!
+    await row.trigger('click')
     expect(showProtocal).toHaveBeenCalledWith(contentId, 'LoginMobilePage_error')
+    page.unmount()
+  })
+
+  it('a disposed tab no longer reloads on the bus', async () => {
+    post.mockImplementation(async () => ({ data: {} }))
+    dataS.token = 'tok'
+    const old = new MinePageState(null)
+    old.initState()
+    old.dispose()
+    const current = new MinePageState(null)
+    current.initState()
+    post.mockClear()
+    bus.emit('login')
+    bus.emit('changeMine')
+    expect(post).toHaveBeenCalledTimes(4)
+    current.dispose()
+    post.mockClear()
+    bus.emit('login')
+    expect(post).not.toHaveBeenCalled()
   })
 })

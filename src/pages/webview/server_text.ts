@@ -1,3 +1,4 @@
+import { logMasked } from '../../request/log_mask'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { Navigator } from '../../nav/navigator'
 import WebviewPage from './webView.vue'
@@ -19,6 +20,6 @@ export async function showProtocal(contentId: number, errorTag: string): Promise
       { transition: 'slide' },
     )
   } catch (e) {
-    console.log(errorTag, e)
+    logMasked(errorTag, e)
   }
 }
