@@ -156,6 +156,9 @@ test('checkout: the default address, the address book, a cancelled WeChat paymen
   await top(page).getByTestId('address-mobile').fill('13700137000')
   await top(page).getByTestId('address-save').click()
   await expect(toast(page, '添加地址成功')).toBeVisible()
+  // Each editor is gone (its slide out too) before the next one opens.
+  const editorGone = () => expect(page.getByTestId('address-street')).toHaveCount(0)
+  await editorGone()
   const rows = top(page).getByTestId('address-row')
   await expect(rows).toHaveCount(3)
 
@@ -163,6 +166,7 @@ test('checkout: the default address, the address book, a cancelled WeChat paymen
   await top(page).getByTestId('address-street').fill('长安街2号')
   await top(page).getByTestId('address-save').click()
   await expect(toast(page, '修改地址成功')).toBeVisible()
+  await editorGone()
   await expect(rows.nth(2)).toContainText('北京市北京市东城区长安街2号')
   await rows.nth(2).getByTestId('address-default').click()
   await expect(rows.nth(2).getByTestId('address-default')).toHaveAttribute('aria-checked', 'true')
@@ -170,6 +174,7 @@ test('checkout: the default address, the address book, a cancelled WeChat paymen
   await rows.nth(1).getByTestId('address-edit').click()
   await top(page).getByTestId('address-delete').click()
   await expect(toast(page, '删除地址成功')).toBeVisible()
+  await editorGone()
   await expect(rows).toHaveCount(2)
   await rows.nth(1).click()
   await expect(name).toHaveText('王小明13700137000')
