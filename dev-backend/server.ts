@@ -13,6 +13,7 @@ import { imageRoutes } from './routes/images'
 import { shopRoutes } from './routes/shop'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
+import { usedCarRoutes } from './routes/used_cars'
 import { wechatRoutes } from './routes/wechat'
 import { DevState } from './state'
 import { serveApp } from './static'
@@ -111,6 +112,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   wechatRoutes(app)
   homeRoutes(app)
   shopRoutes(app)
+  usedCarRoutes(app)
   stubRoutes(app)
   serveApp(app, options.appDir)
   return app

@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url'
 import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
 import { ShopStore } from './shop_store'
+import { usedCarSeed } from './seed/used_cars'
+import { UsedCarStore } from './used_car_store'
 import type { ContentRecord } from './seed/contents'
 import { WeChatStandIn } from './wechat_stand_in'
 
@@ -69,7 +71,7 @@ export interface DevConfig {
  * hidden, as while a release waits for review) or a higher one (upgrade) through `/__dev/config`.
  */
 export const DEFAULT_VERSION: string =
-  // A path, not a URL object: component tests run this under a browser-like global `URL`.
+  // A path rather than a URL object: under a browser-like test environment `URL` is not Node's.
   (
     JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'package.json'), 'utf8')) as {
       version: string
@@ -102,6 +104,8 @@ export class DevState {
   bookings = new BookingStore()
   /** Carts, delivery addresses and goods orders. */
   shop = new ShopStore()
+  /** Used-vehicle listings of all sellers, seeded. */
+  usedCars = new UsedCarStore(usedCarSeed())
   uploads = new Map<string, StoredUpload>()
   /** Text pages set by tests (`/__dev/content`), by content id, in place of the seeded ones. */
   contents = new Map<number, ContentRecord>()
@@ -124,6 +128,7 @@ export class DevState {
     this.payments = new Map()
     this.bookings = new BookingStore()
     this.shop = new ShopStore()
+    this.usedCars = new UsedCarStore(usedCarSeed())
     this.uploads = new Map()
     this.contents = new Map()
     this.requests = []
