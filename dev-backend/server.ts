@@ -10,6 +10,7 @@ import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
 import { homeRoutes } from './routes/home'
 import { imageRoutes } from './routes/images'
+import { shopRoutes } from './routes/shop'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
 import { usedCarRoutes } from './routes/used_cars'
@@ -110,6 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   userRoutes(app)
   wechatRoutes(app)
   homeRoutes(app)
+  shopRoutes(app)
   usedCarRoutes(app)
   stubRoutes(app)
   serveApp(app, options.appDir)
