@@ -11,6 +11,7 @@ import { devRoutes } from './routes/dev'
 import { homeRoutes } from './routes/home'
 import { imageRoutes } from './routes/images'
 import { noteRoutes } from './routes/notes'
+import { shopRoutes } from './routes/shop'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
 import { usedCarRoutes } from './routes/used_cars'
@@ -111,6 +112,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   userRoutes(app)
   wechatRoutes(app)
   homeRoutes(app)
+  shopRoutes(app)
   usedCarRoutes(app)
   noteRoutes(app)
   stubRoutes(app)

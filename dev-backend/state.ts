@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
 import { NoteStore } from './note_store'
+import { ShopStore } from './shop_store'
 import { usedCarSeed } from './seed/used_cars'
 import { UsedCarStore } from './used_car_store'
 import type { ContentRecord } from './seed/contents'
@@ -104,6 +105,8 @@ export class DevState {
   bookings = new BookingStore()
   /** Community notes with their likes and comments. */
   notes = new NoteStore()
+  /** Carts, delivery addresses and goods orders. */
+  shop = new ShopStore()
   /** Used-vehicle listings of all sellers, seeded. */
   usedCars = new UsedCarStore(usedCarSeed())
   uploads = new Map<string, StoredUpload>()
@@ -128,6 +131,7 @@ export class DevState {
     this.payments = new Map()
     this.bookings = new BookingStore()
     this.notes = new NoteStore()
+    this.shop = new ShopStore()
     this.usedCars = new UsedCarStore(usedCarSeed())
     this.uploads = new Map()
     this.contents = new Map()

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { codes, fail, ok, paramError } from '../envelope'
+import { ok, paramError } from '../envelope'
 import { int, optionalInt } from '../params'
 import { registerKey } from '../register'
-import { goodsClassSeed, goodsSeed, type GoodsRecord } from '../seed/goods'
+import { goodsSeed, type GoodsRecord } from '../seed/goods'
 import type { DevState } from '../state'
 import { isBookingPaid } from './booking'
 
@@ -35,37 +35,13 @@ export function paging(
   return [page, size]
 }
 
-/** The seeded record with this id as `detailOf` shows it, or the not-found answer with `missing`. */
-function byId<R extends { id: number }>(
-  records: readonly R[],
-  id: number,
-  detailOf: (record: R) => unknown,
-  missing: string,
-) {
-  const record = records.find((r) => r.id === id)
-  return record ? ok(detailOf(record)) : fail(codes.notFound, missing)
-}
-
 /** "1.2.3" → "123": the app compares versions as the whole number of their digits. */
 export function versionNumber(version: string): string {
   return version.replaceAll('.', '')
 }
 
-function goodsDetail(goods: GoodsRecord) {
-  return {
-    id: goods.id,
-    goods_class_id: goods.goods_class_id,
-    title: goods.title,
-    desc: goods.desc,
-    price: goods.price,
-    cover: goods.cover,
-    stock: goods.stock,
-    content: goods.content,
-    goods_pic: goods.pics.map((pic) => ({ pic })),
-  }
-}
-
-function goodsItem(goods: GoodsRecord) {
+/** A goods as the lists show it. */
+export function goodsItem(goods: GoodsRecord) {
   return {
     id: goods.id,
     goods_class_id: goods.goods_class_id,
@@ -92,7 +68,7 @@ export function vehicleOrdersOf(state: DevState, userId: number): Record<string,
   }))
 }
 
-/** The home page's lists, the version check, the goods shop and vehicle orders. */
+/** The home page's lists, the version check and vehicle orders. */
 export function homeRoutes(app: FastifyInstance): void {
   registerKey(app, 'note_recommend', ({ params, state }) => {
     const [page, size] = paging(params, 'pagesize', 5)
@@ -119,20 +95,6 @@ export function homeRoutes(app: FastifyInstance): void {
       url: `https://app.lantu.example/download/lantu-${version}.apk`,
     })
   })
-
-  registerKey(app, 'common_goodsClass', () => ok(goodsClassSeed))
-
-  registerKey(app, 'goods_list', ({ params }) => {
-    const [page, size] = paging(params, 'pagesize', 15)
-    const classId = optionalInt(params, 'goods_class_id')
-    const list = goodsSeed.filter((g) => classId === undefined || g.goods_class_id === classId).map(goodsItem)
-    return ok(pageOf(list, page, size))
-  })
-
-  // The shop sends "token" even when signed out; the detail is the same for everyone.
-  registerKey(app, 'goods_detail', ({ params }) =>
-    byId(goodsSeed, int(params, 'goods_id'), goodsDetail, '商品不存在或已下架'),
-  )
 
   registerKey(app, 'trailer-order_index', ({ params, state, user }) => {
     const owner = user()
