@@ -10,6 +10,7 @@ import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
 import { homeRoutes } from './routes/home'
 import { imageRoutes } from './routes/images'
+import { noteRoutes } from './routes/notes'
 import { shopRoutes } from './routes/shop'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
@@ -113,6 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   homeRoutes(app)
   shopRoutes(app)
   usedCarRoutes(app)
+  noteRoutes(app)
   stubRoutes(app)
   serveApp(app, options.appDir)
   return app
