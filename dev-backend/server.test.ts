@@ -58,8 +58,8 @@ describe('endpoint table', () => {
   })
 
   it.each([
-    ['goods_cart_list', 'POST', '//api/shops/goods/cartlist'],
-    ['address_add', 'POST', '//api/shops/address/add'],
+    ['preset_show', 'POST', '/api/preset/show'],
+    ['user-auth_autonym', 'POST', '/api/user-auth/autonym'],
     ['slide_getSlide', 'POST', '/slide/getSlide.html'],
     ['help_list', 'POST', '/api/help/list'],
   ] as const)('answers the not-yet-open key %s with a Chinese error envelope', async (key, method, path) => {

@@ -11,8 +11,11 @@ import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
 import { homeRoutes } from './routes/home'
 import { imageRoutes } from './routes/images'
+import { noteRoutes } from './routes/notes'
+import { shopRoutes } from './routes/shop'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
+import { usedCarRoutes } from './routes/used_cars'
 import { wechatRoutes } from './routes/wechat'
 import { DevState } from './state'
 import { serveApp } from './static'
@@ -112,6 +115,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   userRoutes(app)
   wechatRoutes(app)
   homeRoutes(app)
+  shopRoutes(app)
+  usedCarRoutes(app)
+  noteRoutes(app)
   stubRoutes(app)
   serveApp(app, options.appDir)
   return app

@@ -1,7 +1,13 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
+import { NoteStore } from './note_store'
+import { ShopStore } from './shop_store'
+import { usedCarSeed } from './seed/used_cars'
+import { UsedCarStore } from './used_car_store'
 import type { ContentRecord } from './seed/contents'
 import { WeChatStandIn } from './wechat_stand_in'
 
@@ -65,9 +71,13 @@ export interface DevConfig {
  * then shows the WeChat and QQ sign-in and offers no upgrade; tests set a lower version (sign-in
  * hidden, as while a release waits for review) or a higher one (upgrade) through `/__dev/config`.
  */
-export const DEFAULT_VERSION: string = (
-  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
-).version
+export const DEFAULT_VERSION: string =
+  // A path rather than a URL object: under a browser-like test environment `URL` is not Node's.
+  (
+    JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'package.json'), 'utf8')) as {
+      version: string
+    }
+  ).version
 
 /** The outside account kinds of the sign-in: 1 QQ, 2 WeChat. */
 export type OutsideAccountType = 1 | 2
@@ -93,6 +103,12 @@ export class DevState {
   payments = new Map<string, PaymentRecord>()
   /** New-vehicle orders ("car_affirm") with their buyers and payment refs. */
   bookings = new BookingStore()
+  /** Community notes with their likes and comments. */
+  notes = new NoteStore()
+  /** Carts, delivery addresses and goods orders. */
+  shop = new ShopStore()
+  /** Used-vehicle listings of all sellers, seeded. */
+  usedCars = new UsedCarStore(usedCarSeed())
   uploads = new Map<string, StoredUpload>()
   /** Text pages set by tests (`/__dev/content`), by content id, in place of the seeded ones. */
   contents = new Map<number, ContentRecord>()
@@ -114,6 +130,9 @@ export class DevState {
     this.sms = new Map()
     this.payments = new Map()
     this.bookings = new BookingStore()
+    this.notes = new NoteStore()
+    this.shop = new ShopStore()
+    this.usedCars = new UsedCarStore(usedCarSeed())
     this.uploads = new Map()
     this.contents = new Map()
     this.requests = []

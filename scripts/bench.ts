@@ -156,11 +156,19 @@ const PROBES = `
         const observer = new ResizeObserver(() => {
           observer.disconnect()
           window.__marks[name] = performance.now()
+          for (const done of waiting.get(name) ?? []) done(window.__marks[name])
+          waiting.delete(name)
         })
         observer.observe(el)
       })
     }
   }
+  // Waiting costs the page nothing: no polling while it draws.
+  const waiting = new Map()
+  window.__mark = (name) =>
+    window.__marks[name] !== undefined
+      ? window.__marks[name]
+      : new Promise((done) => waiting.set(name, [...(waiting.get(name) ?? []), done]))
   window.__watch = (name, selector) => {
     delete window.__marks[name]
     watched.set(name, selector)
@@ -186,10 +194,7 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
 }
 
 async function mark(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction(`window.__marks[${JSON.stringify(name)}] ?? null`, undefined, {
-    timeout: 60_000,
-  })
-  return (await handle.jsonValue()) as number
+  return (await page.evaluate(`window.__mark(${JSON.stringify(name)})`)) as number
 }
 
 const sizes = new Map<string, { raw: number; gzip: number }>()

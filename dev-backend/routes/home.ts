@@ -1,11 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { codes, fail, ok, paramError } from '../envelope'
-import { int, optionalInt, optionalText } from '../params'
+import { ok, paramError } from '../envelope'
+import { int, optionalInt } from '../params'
 import { registerKey } from '../register'
-import { colourSeed } from '../seed/colours'
-import { goodsClassSeed, goodsSeed, type GoodsRecord } from '../seed/goods'
-import { noteCategorySeed, noteSeed, type NoteRecord } from '../seed/notes'
-import { usedCarSeed, type UsedCarRecord } from '../seed/used_cars'
+import { goodsSeed, type GoodsRecord } from '../seed/goods'
 import type { DevState } from '../state'
 import { isBookingPaid } from './booking'
 
@@ -25,7 +22,12 @@ export function pageOf<T>(items: readonly T[], page: number, pageSize: number) {
   }
 }
 
-function paging(params: Record<string, unknown>, sizeKey: string, defaultSize: number): [number, number] {
+/** The page and page size a list request asks for (`sizeKey` names the size), checked. */
+export function paging(
+  params: Record<string, unknown>,
+  sizeKey: string,
+  defaultSize: number,
+): [number, number] {
   const page = optionalInt(params, 'page') ?? 1
   const size = optionalInt(params, sizeKey) ?? defaultSize
   if (page < 1) throw paramError('page 无效')
@@ -33,37 +35,13 @@ function paging(params: Record<string, unknown>, sizeKey: string, defaultSize: n
   return [page, size]
 }
 
-/** The seeded record with this id as `detailOf` shows it, or the not-found answer with `missing`. */
-function byId<R extends { id: number }>(
-  records: readonly R[],
-  id: number,
-  detailOf: (record: R) => unknown,
-  missing: string,
-) {
-  const record = records.find((r) => r.id === id)
-  return record ? ok(detailOf(record)) : fail(codes.notFound, missing)
-}
-
 /** "1.2.3" → "123": the app compares versions as the whole number of their digits. */
 export function versionNumber(version: string): string {
   return version.replaceAll('.', '')
 }
 
-function goodsDetail(goods: GoodsRecord) {
-  return {
-    id: goods.id,
-    goods_class_id: goods.goods_class_id,
-    title: goods.title,
-    desc: goods.desc,
-    price: goods.price,
-    cover: goods.cover,
-    stock: goods.stock,
-    content: goods.content,
-    goods_pic: goods.pics.map((pic) => ({ pic })),
-  }
-}
-
-function goodsItem(goods: GoodsRecord) {
+/** A goods as the lists show it. */
+export function goodsItem(goods: GoodsRecord) {
   return {
     id: goods.id,
     goods_class_id: goods.goods_class_id,
@@ -71,71 +49,6 @@ function goodsItem(goods: GoodsRecord) {
     price: goods.price,
     cover: goods.cover,
   }
-}
-
-function noteDetail(note: NoteRecord) {
-  const category = noteCategorySeed.find((c) => c.id === note.note_category_id) ?? null
-  return {
-    id: note.id,
-    user_id: note.user_id,
-    note_category_id: note.note_category_id,
-    title: note.title,
-    thumb: note.thumb,
-    content: note.content,
-    view: note.view,
-    share: note.share,
-    status: note.status,
-    created_at: note.created_at,
-    updated_at: note.updated_at,
-    recommend: note.recommend,
-    is_collect: 0,
-    collect_count: note.collect_count,
-    is_like: 0,
-    like_count: note.like_count,
-    get_user: note.author,
-    get_note_category: category,
-  }
-}
-
-/** A listing as every used-vehicle endpoint answers it. */
-export function usedCarListing(car: UsedCarRecord) {
-  return {
-    id: car.id,
-    type: car.type,
-    name: car.name,
-    desc: car.desc,
-    price: car.price,
-    colour: car.colour,
-    get_colour: { name: colourSeed.find((c) => c.id === car.colour)?.name ?? null },
-    plate_time: car.plate_time,
-    province: car.province,
-    city: car.city,
-    mobile: car.mobile,
-    get_pic: car.pics.map((pic) => ({ pic })),
-    content: car.content,
-    is_top: car.is_top,
-    created_at: car.created_at,
-    ...car.extra,
-  }
-}
-
-/** Whether a listing passes the filters of "usedcar_keyword" (prices in 万, bounds inclusive). */
-function matchesFilters(car: UsedCarRecord, params: Record<string, unknown>): boolean {
-  const colourId = optionalInt(params, 'colour_id')
-  const min = optionalInt(params, 'price')
-  const max = optionalInt(params, 'max_price')
-  if (colourId !== undefined && car.colour !== colourId) return false
-  if (min !== undefined || max !== undefined) {
-    const price = car.price === null ? NaN : Number(car.price)
-    if (Number.isNaN(price)) return false
-    if (min !== undefined && price < min) return false
-    if (max !== undefined && price > max) return false
-  }
-  for (const key of ['qy_brand', 'qy_drive', 'turbo']) {
-    const wanted = optionalText(params, key)
-    if (wanted !== undefined && car.extra[key] !== wanted) return false
-  }
-  return true
 }
 
 /** Order "status": 1 while no payment of the order has been confirmed, 2 once one has. */
@@ -155,13 +68,13 @@ export function vehicleOrdersOf(state: DevState, userId: number): Record<string,
   }))
 }
 
-/** The home page's lists, the version check, the goods shop, used vehicles, note details and vehicle orders. */
+/** The home page's lists, the version check and vehicle orders. */
 export function homeRoutes(app: FastifyInstance): void {
-  registerKey(app, 'note_recommend', ({ params }) => {
+  registerKey(app, 'note_recommend', ({ params, state }) => {
     const [page, size] = paging(params, 'pagesize', 5)
     return ok(
       pageOf(
-        noteSeed.filter((n) => n.recommend === 1).map((n) => ({ id: n.id, thumb: n.thumb, title: n.title })),
+        state.notes.recommended().map((n) => ({ id: n.id, thumb: n.thumb, title: n.title })),
         page,
         size,
       ),
@@ -182,40 +95,6 @@ export function homeRoutes(app: FastifyInstance): void {
       url: `https://app.lantu.example/download/lantu-${version}.apk`,
     })
   })
-
-  registerKey(app, 'common_goodsClass', () => ok(goodsClassSeed))
-
-  registerKey(app, 'goods_list', ({ params }) => {
-    const [page, size] = paging(params, 'pagesize', 15)
-    const classId = optionalInt(params, 'goods_class_id')
-    const list = goodsSeed.filter((g) => classId === undefined || g.goods_class_id === classId).map(goodsItem)
-    return ok(pageOf(list, page, size))
-  })
-
-  // The shop sends "token" even when signed out; the detail is the same for everyone.
-  registerKey(app, 'goods_detail', ({ params }) =>
-    byId(goodsSeed, int(params, 'goods_id'), goodsDetail, '商品不存在或已下架'),
-  )
-
-  registerKey(app, 'usedcar_keyword', ({ params }) => {
-    const type = int(params, 'type')
-    if (type !== 1 && type !== 2) throw paramError('type 无效')
-    const [page, size] = paging(params, 'pagesize', 20)
-    const list = usedCarSeed
-      .filter((car) => car.type === type && matchesFilters(car, params))
-      .sort((a, b) => Number(b.is_top !== 0) - Number(a.is_top !== 0))
-      .map(usedCarListing)
-    const answer = pageOf(list, page, size)
-    return ok({ current_page: answer.current_page, total_page: answer.total_page, data: answer.data })
-  })
-
-  registerKey(app, 'usedcar_detail', ({ params }) =>
-    byId(usedCarSeed, int(params, 'used_car_id'), usedCarListing, '车辆信息不存在或已下架'),
-  )
-
-  registerKey(app, 'circle_note_detail', ({ params }) =>
-    byId(noteSeed, int(params, 'note_id'), noteDetail, '帖子不存在或已删除'),
-  )
 
   registerKey(app, 'trailer-order_index', ({ params, state, user }) => {
     const owner = user()

@@ -1,4 +1,5 @@
 import { placeholder } from '../images'
+import { FIRST_TRUCK_ID } from './used_cars'
 
 /**
  * A banner or launch-ad record. "type" chooses what a tap opens: 1 the web page at "url", 2 a new vehicle,
@@ -77,6 +78,14 @@ export const bannerSeed: Readonly<Record<number, readonly BannerRecord[]>> = {
       url: '',
       jump_id: 1,
     },
+    {
+      id: 11,
+      title: '二手牵引车急售',
+      pic: bannerPic('banner-home-7', '二手牵引车 急售', '5B8FF9'),
+      type: 3,
+      url: '',
+      jump_id: FIRST_TRUCK_ID,
+    },
   ],
   [bannerPlaces.forum]: [
     {
@@ -112,6 +121,14 @@ export const bannerSeed: Readonly<Record<number, readonly BannerRecord[]>> = {
       type: 6,
       url: '',
       jump_id: 2,
+    },
+    {
+      id: 11,
+      title: '露营装备选购指南',
+      pic: bannerPic('banner-shop-3', '露营装备选购指南', '61DDAA'),
+      type: 1,
+      url: activityPage,
+      jump_id: 0,
     },
   ],
 }
