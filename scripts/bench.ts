@@ -10,7 +10,7 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
@@ -178,7 +178,7 @@ const PROBES = `
   addEventListener('click', (e) => window.__taps.push(e.timeStamp), true)
 `
 
-async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -190,7 +190,7 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
   await page.addInitScript(PROBES)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { context, page }
+  return { context, page, cdp }
 }
 
 async function mark(page: Page, name: string): Promise<number> {
@@ -245,10 +245,38 @@ async function firstStart(
   }
 }
 
-/** A signed-in returning user: the times from a tap on "精选房车" to the brand rows drawn, first and again. */
+/** Resolves once the page has had no request out for `quietMs`: the screen has settled. */
+async function settled(page: Page, quietMs = 500): Promise<void> {
+  let out = 0
+  let last = Date.now()
+  const begin = () => {
+    out++
+    last = Date.now()
+  }
+  const end = () => {
+    out = Math.max(0, out - 1)
+    last = Date.now()
+  }
+  page.on('request', begin)
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  try {
+    while (out > 0 || Date.now() - last < quietMs) await new Promise((r) => setTimeout(r, 50))
+  } finally {
+    page.off('request', begin)
+    page.off('requestfinished', end)
+    page.off('requestfailed', end)
+  }
+}
+
+/**
+ * A signed-in returning user on the settled home tab: the times from a tap on "精选房车" to the brand
+ * rows drawn, first and again. The tap goes in as raw touch input, so the driver runs nothing in the
+ * page while it draws.
+ */
 async function brandOpenings(browser: Browser, backend: Served): Promise<[number, number]> {
   const token = await signInOnBackend(backend)
-  const { context, page } = await newPage(browser)
+  const { context, page, cdp } = await newPage(browser)
   try {
     await presetDevice(page, token)
     await page.goto(backend.url + '/')
@@ -257,9 +285,13 @@ async function brandOpenings(browser: Browser, backend: Served): Promise<[number
     const times: number[] = []
     for (let i = 0; i < 2; i++) {
       await tile.waitFor({ state: 'visible', timeout: 60_000 })
+      await settled(page)
+      const box = (await tile.boundingBox())!
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
       await page.evaluate(`window.__taps.length = 0
         window.__watch('brands', '[data-nav-top] [data-testid^="brand-row-"] .brand-list__title')`)
-      await tile.tap()
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
       const drawnAt = await mark(page, 'brands')
       const tapAt = (await page.evaluate('window.__taps[0]')) as number
       times.push(drawnAt - tapAt)
