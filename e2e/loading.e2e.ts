@@ -31,7 +31,14 @@ test('the first screen fetches none of the pages it does not show, and the app c
   await openApp(page, backend)
   await expect(page.getByTestId('consent-layer')).toBeVisible({ timeout: 15_000 })
   const fetched = scripts.join(' ')
-  for (const heavy of ['HtmlView', 'az_list', 'car_order_sure_page', 'login_page', 'home_page']) {
+  for (const heavy of [
+    'HtmlView',
+    'az_list',
+    'car_order_sure_page',
+    'login_page',
+    'circle_page',
+    'RegionPicker',
+  ]) {
     expect(fetched).not.toContain(heavy)
   }
   const entry = scripts.find((s) => /\/index-[\w-]+\.js$/.test(s))
