@@ -1,4 +1,4 @@
-import { test, expect, openApp, presetDevice, signInOnBackend } from './fixtures'
+import { test, expect, openApp, presetDevice, signInOnBackend, type Backend } from './fixtures'
 import type { Page, Route } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
@@ -45,14 +45,22 @@ test('the first screen fetches none of the pages it does not show, and the app c
   expect(entry && encodings.get(entry)).toBe('br')
 })
 
+const BRAND_LIST_CODE = '**/assets/common_select_brand_list_page-*.js'
+
+/** Signed in, taps "精选房车" while the brand list's code is held back; the result lets it come. */
+async function openBrandListHeld(page: Page, backend: Backend): Promise<(how?: Answer) => void> {
+  await presetDevice(page, await signInOnBackend(backend))
+  const letThrough = await hold(page, BRAND_LIST_CODE)
+  await openApp(page, backend)
+  await page.getByText('精选房车', { exact: true }).click({ timeout: 15_000 })
+  return letThrough
+}
+
 test('a pushed page slides in with its app bar at once and shows itself when its code is in', async ({
   page,
   backend,
 }) => {
-  await presetDevice(page, await signInOnBackend(backend))
-  const letThrough = await hold(page, '**/assets/common_select_brand_list_page-*.js')
-  await openApp(page, backend)
-  await page.getByText('精选房车', { exact: true }).click({ timeout: 15_000 })
+  const letThrough = await openBrandListHeld(page, backend)
   await expect(top(page).getByTestId('lazy-page').getByRole('button', { name: '返回' })).toBeVisible()
   letThrough()
   await expect(top(page).getByText('品牌选择')).toBeVisible()
@@ -63,15 +71,12 @@ test('a page whose code cannot be fetched is told and closed, and opens on the n
   page,
   backend,
 }) => {
-  await presetDevice(page, await signInOnBackend(backend))
-  const letThrough = await hold(page, '**/assets/common_select_brand_list_page-*.js')
-  await openApp(page, backend)
-  await page.getByText('精选房车', { exact: true }).click({ timeout: 15_000 })
+  const letThrough = await openBrandListHeld(page, backend)
   letThrough((route) => route.abort('internetdisconnected'))
   await expect(page.locator('.van-toast').filter({ hasText: '页面加载失败，请检查网络后重试' })).toBeVisible()
   await expect(top(page).getByTestId('home-banners')).toBeVisible()
 
-  await page.unroute('**/assets/common_select_brand_list_page-*.js')
+  await page.unroute(BRAND_LIST_CODE)
   await page.getByText('精选房车', { exact: true }).click()
   await expect(top(page).getByText('品牌选择')).toBeVisible()
 })

@@ -15,8 +15,8 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
-import { presetDevice, signInOnBackend, type Backend } from '../e2e/fixtures.ts'
-import { findChromium } from './chromium.mjs'
+import { devControl, presetDevice, signInOnBackend, type Backend } from '../e2e/fixtures.ts'
+import { chromiumArgs, findChromium } from './chromium.mjs'
 
 const CPU_SLOWDOWN = 4
 const root = resolve(import.meta.dirname, '..')
@@ -115,17 +115,9 @@ async function serve(appDir: string): Promise<Served> {
     child.once('exit', (code) => fail(new Error(`the local backend stopped (${code}): ${out}`)))
   })
   child.stdout.resume()
-  const control = async (path: string, body?: unknown) => {
-    const res = await fetch(`${url}/__dev/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return res.json()
-  }
   return {
     url,
-    control,
+    control: devControl(url),
     close: async () => {
       const exited = once(child, 'exit')
       child.kill('SIGTERM')
@@ -338,19 +330,7 @@ async function main(): Promise<void> {
 
   const app = await serve(appDist)
   const bare = await serve(bareDist)
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
-  })
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() })
   const appStarts: FirstStart[] = []
   const bareStarts: FirstStart[] = []
   const coldBrands: number[] = []
