@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { endpointRows } from './paths'
 import { buildServer } from './server'
 import { SMS_CODE_TTL_MS } from './state'
+import { DEMO_ORDER_COUNT } from './seed/vehicle_orders'
 import { JSON_UTF8, postJson, signIn as signInAt, useTestServer } from './test_helpers'
 
 const app = useTestServer()
@@ -60,7 +61,6 @@ describe('endpoint table', () => {
     ['goods_cart_list', 'POST', '//api/shops/goods/cartlist'],
     ['address_add', 'POST', '//api/shops/address/add'],
     ['slide_getSlide', 'POST', '/slide/getSlide.html'],
-    ['help_list', 'POST', '/api/help/list'],
   ] as const)('answers the not-yet-open key %s with a Chinese error envelope', async (key, method, path) => {
     const res = await app().inject({
       method,
@@ -229,7 +229,7 @@ describe('signed-in endpoints', () => {
     expect(json.data).toMatchObject({
       id: 1,
       nickname: '房车旅人老周',
-      trailer_order_count: 1,
+      trailer_order_count: DEMO_ORDER_COUNT,
       used_car_count: 2,
       goods_order_count: 3,
       note_count: 4,
@@ -385,9 +385,12 @@ describe('test controls', () => {
     expect((await control('pay/outcome', { ref: 'P1', outcome: 'cancelled' })).json).toMatchObject({
       paid: false,
     })
-    expect((await control('payments')).json).toEqual([
-      { ref: 'P1', paid: false, reported: 'cancelled', held: false },
-    ])
+    expect((await control('payments')).json).toContainEqual({
+      ref: 'P1',
+      paid: false,
+      reported: 'cancelled',
+      held: false,
+    })
   })
 
   it.each([

@@ -8,10 +8,13 @@ import { carDetailRoutes } from './routes/car_detail'
 import { commonRoutes, DEFAULT_UPLOAD_LIMIT } from './routes/common'
 import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
+import { freightRoutes } from './routes/freight'
 import { homeRoutes } from './routes/home'
 import { imageRoutes } from './routes/images'
+import { profileRoutes } from './routes/profile'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
+import { vehicleOrderRoutes } from './routes/vehicle_orders'
 import { DevState } from './state'
 import { serveApp } from './static'
 
@@ -107,6 +110,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   contentRoutes(app)
   userRoutes(app)
   homeRoutes(app)
+  profileRoutes(app)
+  vehicleOrderRoutes(app)
+  freightRoutes(app)
   stubRoutes(app)
   serveApp(app, options.appDir)
   return app

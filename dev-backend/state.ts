@@ -1,6 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
+import { freightSeed, type FreightPost } from './seed/freight'
+import { seedVehicleOrders } from './seed/vehicle_orders'
 
 export type { DevUser } from './seed/users'
 
@@ -30,6 +32,18 @@ export interface PaymentRecord {
   ref: string
   reported: 'paid' | 'cancelled' | null
   held: boolean
+  /** When it was first reported paid. */
+  paidAt?: number
+}
+
+/** One feedback sent through "user_feedback_store". */
+export interface FeedbackRecord {
+  userId: number
+  /** "1" Android, "2" any other platform. */
+  source: string
+  content: string
+  img_arr: string[]
+  at: number
 }
 
 /** A file stored by the upload endpoint. */
@@ -69,7 +83,8 @@ export function isPaid(payment: PaymentRecord | undefined): boolean {
   return payment !== undefined && payment.reported === 'paid' && !payment.held
 }
 
-function timestamp(ms: number): string {
+/** "2024-06-18 10:30:00" in the server's local time. */
+export function timestamp(ms: number): string {
   const d = new Date(ms)
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
@@ -86,6 +101,10 @@ export class DevState {
   /** New-vehicle orders ("car_affirm") with their buyers and payment refs. */
   bookings = new BookingStore()
   uploads = new Map<string, StoredUpload>()
+  /** Feedback received, oldest first. */
+  feedback: FeedbackRecord[] = []
+  /** The freight posts of every user ("resources_my_*"). */
+  freightPosts: FreightPost[] = []
   requests: RequestRecord[] = []
   config: DevConfig = { version: DEFAULT_VERSION }
   private nextUserId = 1
@@ -101,7 +120,10 @@ export class DevState {
     this.sms = new Map()
     this.payments = new Map()
     this.bookings = new BookingStore()
+    seedVehicleOrders(this)
     this.uploads = new Map()
+    this.feedback = []
+    this.freightPosts = freightSeed()
     this.requests = []
     this.config = { version: DEFAULT_VERSION }
   }

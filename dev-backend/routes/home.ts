@@ -6,8 +6,6 @@ import { colourSeed } from '../seed/colours'
 import { goodsClassSeed, goodsSeed, type GoodsRecord } from '../seed/goods'
 import { noteCategorySeed, noteSeed, type NoteRecord } from '../seed/notes'
 import { usedCarSeed, type UsedCarRecord } from '../seed/used_cars'
-import type { DevState } from '../state'
-import { isBookingPaid } from './booking'
 
 /** The largest page the list endpoints answer. */
 export const MAX_PAGE_SIZE = 100
@@ -138,24 +136,7 @@ function matchesFilters(car: UsedCarRecord, params: Record<string, unknown>): bo
   return true
 }
 
-/** Order "status": 1 while no payment of the order has been confirmed, 2 once one has. */
-export const ORDER_UNPAID = 1
-export const ORDER_PAID = 2
-
-/** The signed-in user's vehicle orders, newest first, as the order list reads them. */
-export function vehicleOrdersOf(state: DevState, userId: number): Record<string, unknown>[] {
-  return state.bookings.ofUser(userId).map((order) => ({
-    id: order.id,
-    status: isBookingPaid(state, order) ? ORDER_PAID : ORDER_UNPAID,
-    cover: order.cover,
-    brand: order.brandName,
-    trailer: order.carName,
-    genre: order.kind,
-    amount: order.amount,
-  }))
-}
-
-/** The home page's lists, the version check, the goods shop, used vehicles, note details and vehicle orders. */
+/** The home page's lists, the version check, the goods shop, used vehicles and note details. */
 export function homeRoutes(app: FastifyInstance): void {
   registerKey(app, 'note_recommend', ({ params }) => {
     const [page, size] = paging(params, 'pagesize', 5)
@@ -216,16 +197,4 @@ export function homeRoutes(app: FastifyInstance): void {
   registerKey(app, 'circle_note_detail', ({ params }) =>
     byId(noteSeed, int(params, 'note_id'), noteDetail, '帖子不存在或已删除'),
   )
-
-  registerKey(app, 'trailer-order_index', ({ params, state, user }) => {
-    const owner = user()
-    const [page, size] = paging(params, 'per_page', 20)
-    const answer = pageOf(vehicleOrdersOf(state, owner.id), page, size)
-    return ok({
-      current_page: answer.current_page,
-      last_page: answer.last_page,
-      total: answer.total,
-      data: answer.data,
-    })
-  })
 }
