@@ -36,6 +36,10 @@ export const settings = {
   appStoreId: env('VITE_APP_STORE_ID', '0000000000'),
   storePageUrl: env('VITE_STORE_PAGE_URL', 'https://app.lantu.example/download'),
   hotLine: env('VITE_HOT_LINE', '400-800-8888'),
+  serviceEmail: env('VITE_SERVICE_EMAIL', 'service@lantu.example'),
+  aboutFooter: env('VITE_ABOUT_FOOTER', 'Copyright © 2024 澜途之舍 版权所有'),
+  /** The universal link the vehicle-order list registers with WeChat before paying an order again. */
+  mineCarUniversalLink: env('VITE_MINE_CAR_UNIVERSAL_LINK', 'https://app.lantu.example/app/mine-car/'),
   quickSaleSite: env('VITE_QUICK_SALE_SITE', 'https://m.lantu.example/quick-sale'),
   makerRegisterSite: env('VITE_MAKER_REGISTER_SITE', 'https://m.lantu.example/maker-register'),
   trafficViolationSite: env('VITE_TRAFFIC_VIOLATION_SITE', 'https://m.lantu.example/violation'),
