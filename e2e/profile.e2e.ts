@@ -1,0 +1,147 @@
+import { readFileSync } from 'node:fs'
+import { test, expect, openApp, presetDevice, signInOnBackend, type Backend } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const top = (page: Page) => page.locator('[data-nav-top="true"]')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const PICTURE = readFileSync('public/images/login/logo.png')
+
+/** Signs the demo user in, opens the app and shows the profile tab with the seeded header. */
+async function openProfile(page: Page, backend: Backend): Promise<void> {
+  await presetDevice(page, await signInOnBackend(backend))
+  await openApp(page, backend)
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 15_000 })
+  await expect(page.getByTestId('mine-nickname')).toHaveText('房车旅人老周')
+}
+
+/** Picks a picture through the photo stand-in: the sheet's action, then the browser's file chooser. */
+async function pickPicture(page: Page, action: '相机' | '相册', name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet__item').filter({ hasText: action }).click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE })
+}
+
+test('header and counters from the seed; nickname and avatar edits survive a reload', async ({
+  page,
+  backend,
+}) => {
+  await openProfile(page, backend)
+  await expect(page.getByTestId('mine-desc')).toHaveText('带着家去旅行，已自驾房车走过21个省')
+  const counts = page.locator('.mine-page__count')
+  await expect(counts).toHaveText(['23', '2', '3', '4'])
+
+  await page.getByTestId('mine-profile').click()
+  await top(page).getByTestId('content-row-nickname').click()
+  const field = top(page).getByTestId('content-edit-field').locator('input')
+  await expect(field).toHaveValue('')
+  await top(page).getByTestId('content-edit-save').click()
+  await expect(toast(page, '昵称不能为空！')).toBeVisible()
+
+  await field.fill('一二三四五六七八九十一二三四五六七')
+  await top(page).getByTestId('content-edit-save').click()
+  await expect(toast(page, '昵称不能超过16个字')).toBeVisible()
+  await expect(field).toHaveValue('一二三四五六七八九十一二三四五六七')
+
+  await field.fill('露营的阿周')
+  await top(page).getByTestId('content-edit-save').click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+  await expect(top(page).getByTestId('content-row-nickname')).toContainText('露营的阿周')
+
+  await top(page).getByTestId('content-avatar').click()
+  await pickPicture(page, '相册', 'head.png')
+  await expect(toast(page, '修改成功')).toBeVisible()
+  await expect(top(page).locator('[data-testid="content-avatar"] img').first()).toHaveAttribute(
+    'src',
+    /\/uploads\//,
+  )
+  const uploads = (await backend.control<Array<{ key: string; body: any }>>('requests')).filter(
+    (r) => r.key === 'common_uploadOnce',
+  )
+  expect(uploads.map((r) => r.body.model)).toEqual(['category'])
+
+  await page.goBack()
+  await expect(page.getByTestId('mine-nickname')).toHaveText('露营的阿周')
+  await page.reload()
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 15_000 })
+  await expect(page.getByTestId('mine-nickname')).toHaveText('露营的阿周')
+  await expect(page.locator('[data-testid="mine-profile"] img').first()).toHaveAttribute('src', /\/uploads\//)
+})
+
+test('vehicle orders page to the end; a paid order opens its detail', async ({ page, backend }) => {
+  await openProfile(page, backend)
+  await page.getByTestId('mine-counter-0').click()
+  const orders = top(page).getByTestId('mine-car-order')
+  await expect(orders).toHaveCount(20)
+  await orders.last().scrollIntoViewIfNeeded()
+  await expect(orders).toHaveCount(23)
+  await expect(top(page).getByText('No more')).toBeVisible()
+
+  // The second order of the seed is paid by Alipay, for a company buyer.
+  await orders.nth(1).click()
+  const detail = top(page).getByTestId('car-order-detail')
+  await expect(detail).toBeVisible()
+  await expect(detail).toContainText('配置明细')
+  await expect(top(page).getByTestId('car-order-config')).toHaveCount(4)
+  await expect(top(page).getByTestId('car-order-fact-方式：')).toHaveText('方式：支付宝')
+  await expect(top(page).getByTestId('car-order-fact-类型：')).toHaveText('类型：企业')
+  await expect(top(page).getByTestId('car-order-fact-下单人账号：')).toHaveText('下单人账号：13800138000')
+})
+
+test('feedback with two pictures, one removed, is stored with one', async ({ page, backend }) => {
+  await openProfile(page, backend)
+  await page.getByTestId('mine-menu-意见反馈').click()
+  await top(page).getByTestId('feedback-submit').click()
+  await expect(toast(page, '反馈内容不能为空！')).toBeVisible()
+
+  await top(page).getByTestId('feedback-text').locator('textarea').fill('希望增加夜间模式')
+  for (const name of ['a.png', 'b.png']) {
+    await top(page).getByTestId('feedback-add').click()
+    await pickPicture(page, name === 'a.png' ? '相机' : '相册', name)
+    await expect(top(page).getByTestId('feedback-picture')).toHaveCount(name === 'a.png' ? 1 : 2)
+  }
+  await top(page).getByTestId('feedback-remove-0').click()
+  await expect(top(page).getByTestId('feedback-picture')).toHaveCount(1)
+  const kept = await top(page).locator('[data-testid="feedback-picture"] img').getAttribute('src')
+
+  await top(page).getByTestId('feedback-submit').click()
+  await expect(toast(page, '提交反馈成功！')).toBeVisible()
+  await expect(page.getByTestId('mine-nickname')).toBeVisible()
+  const stored =
+    await backend.control<Array<{ content: string; source: string; img_arr: string[] }>>('feedback')
+  expect(stored).toHaveLength(1)
+  expect(stored[0]).toMatchObject({ content: '希望增加夜间模式', source: '2' })
+  expect(stored[0].img_arr).toHaveLength(1)
+  expect(kept).toContain(stored[0].img_arr[0])
+})
+
+test('help articles open in the web page, a hostile one made harmless; the about page opens the agreement', async ({
+  page,
+  backend,
+}) => {
+  await openProfile(page, backend)
+  await page.getByTestId('mine-menu-帮助中心').click()
+  const articles = top(page).getByTestId('help-article')
+  const title = (text: string) => page.locator('.van-nav-bar__title', { hasText: text })
+  await expect(articles.first()).toBeVisible()
+  await articles.first().click()
+  await expect(title('如何预订心仪的房车？')).toBeVisible()
+  await expect(top(page).locator('.html-view p').first()).toBeVisible()
+  await page.goBack()
+  await expect(title('如何预订心仪的房车？')).toHaveCount(0)
+
+  await articles.last().click()
+  await expect(title('页面显示异常的内容')).toBeVisible()
+  await expect(top(page).locator('.html-view')).toContainText('这篇文章含有不应执行的内容')
+  await expect(top(page).locator('.html-view script, .html-view [onerror]')).toHaveCount(0)
+  // Nothing in the article covers the app: its back arrow still takes the tap.
+  await top(page).locator('.van-nav-bar__left').click()
+  await expect(articles.first()).toBeVisible()
+  expect(await page.evaluate(() => (window as { __helpHacked?: boolean }).__helpHacked)).toBeUndefined()
+
+  await page.goBack()
+  await page.getByTestId('mine-menu-关于我们').click()
+  await expect(top(page)).toContainText('客服邮箱：')
+  await top(page).getByTestId('about-agreement').click()
+  await expect(title('用户协议')).toBeVisible()
+  await expect(top(page).locator('.html-view p').first()).toBeVisible()
+})
