@@ -19,6 +19,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts'],
+    setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
     clearMocks: true,
     // Vant's components import their own CSS; inlining lets tests mount pages that use them.

@@ -7,14 +7,17 @@ export interface Envelope<T = unknown> {
 }
 
 /**
- * Error codes of this backend. 1005 makes the app drop its token; 1012 and 1028 are shown by the app
- * without a toast, so no ordinary failure uses them.
+ * Error codes of this backend. 1005 makes the app drop its token; 1012 and 1028 are handed to the
+ * app's pages without a toast, so no ordinary failure uses them: 1028 answers an outside sign-in whose
+ * account has no mobile number yet.
  */
 export const codes = {
   badParams: 1001,
   wrongSmsCode: 1002,
   expiredSmsCode: 1003,
   loginExpired: 1005,
+  notBound: 1028,
+  alreadyBound: 1030,
   notFound: 4004,
   notOpen: 4040,
   serverError: 5000,

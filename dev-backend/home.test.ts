@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { postJson, useTestServer } from './test_helpers'
+
+const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
 
 const app = useTestServer()
 
@@ -13,8 +16,11 @@ async function version(query: string) {
 }
 
 describe('version check', () => {
-  it('announces the version set through the dev config as its digits', async () => {
-    expect((await version('?terminal=1')).data).toMatchObject({ v_number: '099', type: 0 })
+  it('announces the version of the app by default, and the one set through the dev config', async () => {
+    expect((await version('?terminal=1')).data).toMatchObject({
+      v_number: appVersion.replaceAll('.', ''),
+      type: 0,
+    })
     await app().inject({ method: 'POST', url: '/__dev/config', payload: { version: '1.2.4' } })
     const { data } = await version('?terminal=2')
     expect(data.v_number).toBe('124')

@@ -398,6 +398,7 @@ describe('test controls', () => {
     ['pay/outcome', { outcome: 'paid' }],
     ['pay/hold', { ref: 'P1', hold: 'yes' }],
     ['config', { version: 3 }],
+    ['wechat/authorize', { scope: 'snsapi_userinfo' }],
   ])('refuses %s with %j', async (path, body) => {
     const { status, json } = await control(path, body)
     expect(status).toBe(400)
@@ -405,8 +406,8 @@ describe('test controls', () => {
   })
 
   it('stores the version to serve', async () => {
-    expect((await control('config')).json).toEqual({ version: '0.9.9' })
     expect((await control('config', { version: '1.2.0' })).json).toEqual({ version: '1.2.0' })
+    expect((await control('config')).json).toEqual({ version: '1.2.0' })
   })
 })
 

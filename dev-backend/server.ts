@@ -15,6 +15,7 @@ import { profileRoutes } from './routes/profile'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
 import { vehicleOrderRoutes } from './routes/vehicle_orders'
+import { wechatRoutes } from './routes/wechat'
 import { DevState } from './state'
 import { serveApp } from './static'
 
@@ -109,6 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   bookingRoutes(app)
   contentRoutes(app)
   userRoutes(app)
+  wechatRoutes(app)
   homeRoutes(app)
   profileRoutes(app)
   vehicleOrderRoutes(app)

@@ -1,8 +1,10 @@
 import { randomBytes, randomInt } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
 import { freightSeed, type FreightPost } from './seed/freight'
 import { seedVehicleOrders } from './seed/vehicle_orders'
+import { WeChatStandIn } from './wechat_stand_in'
 
 export type { DevUser } from './seed/users'
 
@@ -72,11 +74,16 @@ export interface DevConfig {
 }
 
 /**
- * The version "version_show" announces by default: just below the app's, as while a new app version
- * waits for review. The app then keeps the WeChat and QQ sign-in hidden, which this backend does not
- * serve yet; tests that need another version set it through `/__dev/config`.
+ * The version "version_show" announces by default: the app's own, as once a release is out. The app
+ * then shows the WeChat and QQ sign-in and offers no upgrade; tests set a lower version (sign-in
+ * hidden, as while a release waits for review) or a higher one (upgrade) through `/__dev/config`.
  */
-export const DEFAULT_VERSION = '0.9.9'
+export const DEFAULT_VERSION: string = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+).version
+
+/** The outside account kinds of the sign-in: 1 QQ, 2 WeChat. */
+export type OutsideAccountType = 1 | 2
 
 /** Whether a payment counts as paid. */
 export function isPaid(payment: PaymentRecord | undefined): boolean {
@@ -107,6 +114,9 @@ export class DevState {
   freightPosts: FreightPost[] = []
   requests: RequestRecord[] = []
   config: DevConfig = { version: DEFAULT_VERSION }
+  /** Outside accounts ("type:open id") tied to a user id by a phone binding. */
+  outsideAccounts = new Map<string, number>()
+  wechat = new WeChatStandIn()
   private nextUserId = 1
 
   constructor() {
@@ -126,6 +136,18 @@ export class DevState {
     this.freightPosts = freightSeed()
     this.requests = []
     this.config = { version: DEFAULT_VERSION }
+    this.outsideAccounts = new Map()
+    this.wechat = new WeChatStandIn()
+  }
+
+  /** The user an outside account is bound to, if it is. */
+  userForOutsideAccount(type: OutsideAccountType, authToken: string): DevUser | undefined {
+    const id = this.outsideAccounts.get(`${type}:${authToken}`)
+    return id === undefined ? undefined : this.userById(id)
+  }
+
+  bindOutsideAccount(type: OutsideAccountType, authToken: string, user: DevUser): void {
+    this.outsideAccounts.set(`${type}:${authToken}`, user.id)
   }
 
   userById(id: number): DevUser | undefined {

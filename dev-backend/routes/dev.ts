@@ -53,6 +53,14 @@ export function devRoutes(app: FastifyInstance): void {
     state().requests.map(({ method, path, key, body }) => ({ method, path, key, body })),
   )
 
+  // The browser's WeChat sheet takes its code here, as the WeChat app would from WeChat.
+  app.post('/__dev/wechat/authorize', async (request) => {
+    const params = toParams(request.body)
+    const appid = text(params, 'appid')
+    const scope = text(params, 'scope')
+    return { code: state().wechat.authorize(appid, scope) }
+  })
+
   app.get('/__dev/config', async () => state().config)
 
   app.post('/__dev/config', async (request) => {

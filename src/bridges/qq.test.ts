@@ -27,4 +27,16 @@ describe('QQ sign-in in the browser', () => {
     if (!approve) expect(heard[0].code).not.toBe(0)
     expect(overheard).toEqual([])
   })
+
+  it('answers with the same open id each time, as one QQ account on the phone', async () => {
+    vi.spyOn(standInSheet, 'choose').mockResolvedValue(true)
+    const heard: QqLoginResponse[] = []
+    const sdk = new QqSdk()
+    sdk.qqLoginResponseStream.listen((r) => heard.push(r))
+    await sdk.requestQqLogin(['get_simple_userinfo'])
+    await new QqSdk().requestQqLogin(['get_simple_userinfo'])
+    await sdk.requestQqLogin(['get_simple_userinfo'])
+    expect(heard).toHaveLength(2)
+    expect(heard[1].openId).toBe(heard[0].openId)
+  })
 })

@@ -28,8 +28,10 @@ export interface LantuQqPlugin {
 // The QQ SDK's result code for a sign-in the user did not allow.
 const QQ_LOGIN_CANCELLED = -2
 
-/** Browser stand-in: sheets play the QQ app. */
+/** Browser stand-in: sheets play the QQ app, signed in to one QQ account for as long as the page lives. */
 class QqWeb extends WebPlugin implements LantuQqPlugin {
+  private readonly openId = `web-qq-openid-${standInToken()}`
+
   async registerApp(_options: { appId: string; universalLink: string }): Promise<void> {}
 
   async login(_options: { scopes: string[] }): Promise<QqLoginResponse> {
@@ -41,7 +43,7 @@ class QqWeb extends WebPlugin implements LantuQqPlugin {
     })
     await simulateLeaveAndReturn()
     if (!allowed) return { code: QQ_LOGIN_CANCELLED }
-    return { code: 0, openId: `web-qq-openid-${standInToken()}`, accessToken: `web-qq-${standInToken()}` }
+    return { code: 0, openId: this.openId, accessToken: `web-qq-${standInToken()}` }
   }
 
   async shareWebPage(options: QqWebPageShare): Promise<void> {

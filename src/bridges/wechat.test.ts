@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../config/settings'
 import { observeAppLifecycle } from '../platform/app_lifecycle'
 import { standInSheet } from './stand_in_sheet'
-import { requestWeChatAuth, requestWeChatPayment, weChatResponseStream, type WeChatResponse } from './wechat'
+import {
+  registerWeChatApp,
+  requestWeChatAuth,
+  requestWeChatPayment,
+  weChatResponseStream,
+  type WeChatResponse,
+} from './wechat'
 
 /** Life-cycle states and stream answers in the order the app saw them. */
 let seen: (string | WeChatResponse)[]
@@ -24,22 +30,44 @@ function answered(): WeChatResponse[] {
 
 describe('WeChat sign-in in the browser', () => {
   it.each([
-    [true, { kind: 'auth', state: 'lantu_state', errCode: 0, code: expect.stringMatching(/^web-auth-.+/) }],
-    [false, { kind: 'auth', state: 'lantu_state', errCode: -4 }],
-  ])('approved %s: answers on the stream after the app is back', async (approve, response) => {
-    const choose = vi.spyOn(standInSheet, 'choose').mockResolvedValue(approve)
-    await requestWeChatAuth('snsapi_userinfo', 'lantu_state')
-    await vi.waitFor(() => expect(answered()).toHaveLength(1))
-    expect(choose).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '微信登录（浏览器模拟）', confirmText: '同意', cancelText: '拒绝' }),
-    )
-    expect(seen).toEqual(['inactive', 'paused', 'resumed', response])
-    if (!approve) expect(answered()[0]).not.toHaveProperty('code')
-  })
+    [true, 200, { code: 'wx-code-7' }, { kind: 'auth', state: 'lantu_state', errCode: 0, code: 'wx-code-7' }],
+    [false, 200, null, { kind: 'auth', state: 'lantu_state', errCode: -4 }],
+    [true, 400, { error: '参数错误' }, { kind: 'auth', state: 'lantu_state', errCode: -1 }],
+  ])(
+    'approved %s, backend answer %s %j: answers on the stream after the app is back',
+    async (approve, status, issued, response) => {
+      const choose = vi.spyOn(standInSheet, 'choose').mockResolvedValue(approve)
+      const fetchMock = vi.fn(async () => new Response(JSON.stringify(issued), { status }))
+      vi.stubGlobal('fetch', fetchMock)
+      vi.spyOn(console, 'log').mockImplementation(() => undefined)
+      await registerWeChatApp('wx-app-9', settings.universalLink)
+      await requestWeChatAuth('snsapi_userinfo', 'lantu_state')
+      await vi.waitFor(() => expect(answered()).toHaveLength(1))
+      expect(choose).toHaveBeenCalledWith(
+        expect.objectContaining({ title: '微信登录（浏览器模拟）', confirmText: '同意', cancelText: '拒绝' }),
+      )
+      expect(seen).toEqual(['inactive', 'paused', 'resumed', response])
+      if (approve) {
+        // The code comes from the backend's stand-in of WeChat, so that its exchange knows it.
+        expect(fetchMock).toHaveBeenCalledWith(settings.baseUrl + '/__dev/wechat/authorize', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ appid: 'wx-app-9', scope: 'snsapi_userinfo' }),
+        })
+      } else {
+        expect(fetchMock).not.toHaveBeenCalled()
+        expect(answered()[0]).not.toHaveProperty('code')
+      }
+    },
+  )
 
   it('returns before the user has answered, so a caller can listen afterwards', async () => {
     let answer: (approved: boolean) => void = () => undefined
     vi.spyOn(standInSheet, 'choose').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify({ code: 'wx-code-8' }))),
+    )
     await requestWeChatAuth('snsapi_userinfo', 'late')
     const late: WeChatResponse[] = []
     stops.push(weChatResponseStream.listen((r) => late.push(r)))

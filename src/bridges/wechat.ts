@@ -2,7 +2,7 @@ import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor
 import { simulateLeaveAndReturn } from '../platform/app_lifecycle'
 import { settings } from '../config/settings'
 import { pluginEventStream, type ResponseStream } from './response_stream'
-import { standInSheet, standInToken } from './stand_in_sheet'
+import { standInSheet } from './stand_in_sheet'
 import { payInStandIn } from './stand_in_payment'
 
 /** The WeChat app's answer to a sign-in authorisation; `code` only when granted (errCode 0). */
@@ -60,19 +60,44 @@ export interface LantuWeChatPlugin {
   ): Promise<PluginListenerHandle>
 }
 
-// WeChat's error codes for a refused authorisation and for a request the user backed out of.
+// WeChat's error codes for a refused authorisation, for a request the user backed out of, and for
+// one that failed on the way.
 const ERR_AUTH_DENIED = -4
 const ERR_USER_CANCEL = -2
+const ERR_COMM = -1
+
+/**
+ * The code WeChat would hand over for an approved authorisation, issued by the local backend's
+ * stand-in of WeChat's web API so that its exchange knows it; null when none could be had.
+ */
+async function issueStandInCode(appid: string, scope: string): Promise<string | null> {
+  try {
+    const res = await fetch(settings.baseUrl + '/__dev/wechat/authorize', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ appid, scope }),
+    })
+    const body = (await res.json()) as { code?: unknown }
+    if (res.ok && typeof body.code === 'string' && body.code !== '') return body.code
+    console.log('wechatAuthorize_error', res.status)
+  } catch (e) {
+    console.log('wechatAuthorize_error', e)
+  }
+  return null
+}
 
 /** Browser stand-in: sheets play the WeChat app. */
 class WeChatWeb extends WebPlugin implements LantuWeChatPlugin {
-  async registerApp(_options: { appId: string; universalLink: string }): Promise<{ registered: boolean }> {
+  private appId = ''
+
+  async registerApp(options: { appId: string; universalLink: string }): Promise<{ registered: boolean }> {
+    this.appId = options.appId
     return { registered: true }
   }
 
   async requestAuth(options: { scope: string; state: string }): Promise<void> {
     // Like the SDK, the call returns once WeChat has the request; callers may listen after it.
-    void this.runAuth(options.state)
+    void this.runAuth(options.scope, options.state)
   }
 
   async requestPayment(options: WeChatPaymentRequest): Promise<void> {
@@ -83,17 +108,18 @@ class WeChatWeb extends WebPlugin implements LantuWeChatPlugin {
     void this.runShare(options)
   }
 
-  private async runAuth(state: string): Promise<void> {
+  private async runAuth(scope: string, state: string): Promise<void> {
     const granted = await standInSheet.choose({
       title: '微信登录（浏览器模拟）',
       message: `“${settings.appName}”申请使用你的微信账号登录`,
       confirmText: '同意',
       cancelText: '拒绝',
     })
+    const code = granted ? await issueStandInCode(this.appId, scope) : null
     await simulateLeaveAndReturn()
-    const response: WeChatAuthResponse = granted
-      ? { kind: 'auth', state, errCode: 0, code: `web-auth-${standInToken()}` }
-      : { kind: 'auth', state, errCode: ERR_AUTH_DENIED }
+    let response: WeChatAuthResponse
+    if (code !== null) response = { kind: 'auth', state, errCode: 0, code }
+    else response = { kind: 'auth', state, errCode: granted ? ERR_COMM : ERR_AUTH_DENIED }
     this.notifyListeners('response', response)
   }
 

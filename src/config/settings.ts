@@ -1,9 +1,13 @@
 /**
  * Build-time settings. Each comes from a `VITE_*` variable with a development default, so a fresh
- * clone talks to the local backend. SDK keys and secrets are read here and never logged or shown.
+ * clone talks to the local backend. SDK keys are read here and never logged or shown.
+ *
+ * Every variable is read by its literal name: Vite replaces each `import.meta.env.VITE_X` with that
+ * one value, while a read through a computed key makes it embed every `VITE_*` variable of the build
+ * environment in the bundle, secrets meant for other tools included. No secret belongs here: what
+ * needs one (the WeChat code-for-token exchange) goes through a server that holds it.
  */
-function env(name: string, fallback: string): string {
-  const value = (import.meta.env as Record<string, string | undefined>)[name]
+function orDefault(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback
 }
 
@@ -16,34 +20,50 @@ function defaultBaseUrl(): string {
   return window.location.origin
 }
 
+const baseUrl = orDefault(import.meta.env.VITE_BASE_URL, defaultBaseUrl())
+
 export const settings = {
   /** Backend origin: scheme and host, no trailing slash, no path. */
-  baseUrl: env('VITE_BASE_URL', defaultBaseUrl()),
+  baseUrl,
   appName: '澜途之舍',
-  wechatAppId: env('VITE_WECHAT_APP_ID', 'wx-dev-app-id'),
-  wechatAppSecret: env('VITE_WECHAT_APP_SECRET', 'wx-dev-app-secret'),
-  wechatState: env('VITE_WECHAT_STATE', 'lantu_wechat_login'),
-  wechatApiBase: env('VITE_WECHAT_API_BASE', 'https://api.weixin.qq.com'),
-  universalLink: env('VITE_UNIVERSAL_LINK', 'https://app.lantu.example/app/'),
-  qqUniversalLink: env('VITE_QQ_UNIVERSAL_LINK', 'https://app.lantu.example/qq_conn/'),
-  qqAppId: env('VITE_QQ_APP_ID', 'qq-dev-app-id'),
-  weiboAppKey: env('VITE_WEIBO_APP_KEY', 'weibo-dev-key'),
-  weiboAppSecret: env('VITE_WEIBO_APP_SECRET', 'weibo-dev-secret'),
-  weiboRedirectUrl: env('VITE_WEIBO_REDIRECT_URL', 'https://api.weibo.com/oauth2/default.html'),
-  locationIosKey: env('VITE_LOCATION_IOS_KEY', 'location-dev-key'),
-  chatAppKey: env('VITE_CHAT_APP_KEY', 'chat-dev-key'),
-  alipayReturnScheme: env('VITE_ALIPAY_SCHEME', 'lantualipay'),
-  appStoreId: env('VITE_APP_STORE_ID', '0000000000'),
-  storePageUrl: env('VITE_STORE_PAGE_URL', 'https://app.lantu.example/download'),
-  hotLine: env('VITE_HOT_LINE', '400-800-8888'),
-  serviceEmail: env('VITE_SERVICE_EMAIL', 'service@lantu.example'),
-  aboutFooter: env('VITE_ABOUT_FOOTER', 'Copyright © 2024 澜途之舍 版权所有'),
+  wechatAppId: orDefault(import.meta.env.VITE_WECHAT_APP_ID, 'wx-dev-app-id'),
+  /**
+   * Where the WeChat sign-in exchanges its code: a server that adds the app secret and forwards
+   * "/sns/oauth2/access_token" and "/sns/userinfo" to WeChat's web API. No trailing slash.
+   */
+  wechatApiBase: orDefault(import.meta.env.VITE_WECHAT_API_BASE, baseUrl + '/wechat'),
+  universalLink: orDefault(import.meta.env.VITE_UNIVERSAL_LINK, 'https://app.lantu.example/app/'),
+  qqUniversalLink: orDefault(import.meta.env.VITE_QQ_UNIVERSAL_LINK, 'https://app.lantu.example/qq_conn/'),
+  qqAppId: orDefault(import.meta.env.VITE_QQ_APP_ID, 'qq-dev-app-id'),
+  weiboAppKey: orDefault(import.meta.env.VITE_WEIBO_APP_KEY, 'weibo-dev-key'),
+  weiboAppSecret: orDefault(import.meta.env.VITE_WEIBO_APP_SECRET, 'weibo-dev-secret'),
+  weiboRedirectUrl: orDefault(
+    import.meta.env.VITE_WEIBO_REDIRECT_URL,
+    'https://api.weibo.com/oauth2/default.html',
+  ),
+  locationIosKey: orDefault(import.meta.env.VITE_LOCATION_IOS_KEY, 'location-dev-key'),
+  chatAppKey: orDefault(import.meta.env.VITE_CHAT_APP_KEY, 'chat-dev-key'),
+  alipayReturnScheme: orDefault(import.meta.env.VITE_ALIPAY_SCHEME, 'lantualipay'),
+  appStoreId: orDefault(import.meta.env.VITE_APP_STORE_ID, '0000000000'),
+  storePageUrl: orDefault(import.meta.env.VITE_STORE_PAGE_URL, 'https://app.lantu.example/download'),
+  hotLine: orDefault(import.meta.env.VITE_HOT_LINE, '400-800-8888'),
+  serviceEmail: orDefault(import.meta.env.VITE_SERVICE_EMAIL, 'service@lantu.example'),
+  aboutFooter: orDefault(import.meta.env.VITE_ABOUT_FOOTER, 'Copyright © 2024 澜途之舍 版权所有'),
   /** The universal link the vehicle-order list registers with WeChat before paying an order again. */
-  mineCarUniversalLink: env('VITE_MINE_CAR_UNIVERSAL_LINK', 'https://app.lantu.example/app/mine-car/'),
-  quickSaleSite: env('VITE_QUICK_SALE_SITE', 'https://m.lantu.example/quick-sale'),
-  makerRegisterSite: env('VITE_MAKER_REGISTER_SITE', 'https://m.lantu.example/maker-register'),
-  trafficViolationSite: env('VITE_TRAFFIC_VIOLATION_SITE', 'https://m.lantu.example/violation'),
-  sharePageBase: env('VITE_SHARE_PAGE_BASE', 'https://m.lantu.example/'),
+  mineCarUniversalLink: orDefault(
+    import.meta.env.VITE_MINE_CAR_UNIVERSAL_LINK,
+    'https://app.lantu.example/app/mine-car/',
+  ),
+  quickSaleSite: orDefault(import.meta.env.VITE_QUICK_SALE_SITE, 'https://m.lantu.example/quick-sale'),
+  makerRegisterSite: orDefault(
+    import.meta.env.VITE_MAKER_REGISTER_SITE,
+    'https://m.lantu.example/maker-register',
+  ),
+  trafficViolationSite: orDefault(
+    import.meta.env.VITE_TRAFFIC_VIOLATION_SITE,
+    'https://m.lantu.example/violation',
+  ),
+  sharePageBase: orDefault(import.meta.env.VITE_SHARE_PAGE_BASE, 'https://m.lantu.example/'),
   /** Fixed push registration id answered by the browser stand-in. */
-  webPushId: env('VITE_WEB_PUSH_ID', 'web-push-0001'),
+  webPushId: orDefault(import.meta.env.VITE_WEB_PUSH_ID, 'web-push-0001'),
 } as const

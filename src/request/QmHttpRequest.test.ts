@@ -456,6 +456,15 @@ describe('log masking', () => {
     ])
   })
 
+  it('masks the outside account, number and code of the phone binding', async () => {
+    await QmHttpRequest.postRequest('mobile_newBinding', {
+      params: { type: 2, auth_token: 'open-1', mobile: '13800138000', code: '2468', jpush_id: 'nodata' },
+    })
+    expect(logLines()[0]).toBe(
+      `requestUrl:\n${base}/api/mobile/newBinding\nparam:\n{type: 2, auth_token: ***, mobile: ***, code: ***, jpush_id: ***}`,
+    )
+  })
+
   it('shows "code" outside the sign-in requests and masks the token everywhere', async () => {
     await QmHttpRequest.getRequest('version_show', { token: 'tok-1', code: 'v2' })
     expect(received[0].url).toBe('/api/version/show?token=tok-1&code=v2')

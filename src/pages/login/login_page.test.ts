@@ -2,13 +2,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const fakes = vi.hoisted(() => ({
-  exitHandlers: [] as Array<() => void>,
-  qqEnds: [] as Array<ReturnType<typeof vi.fn>>,
-}))
+const fakes = vi.hoisted(() => {
+  const weChatListeners = new Set<(response: unknown) => void>()
+  return {
+    exitHandlers: [] as Array<() => void>,
+    qqEnds: [] as Array<ReturnType<typeof vi.fn>>,
+    qqListeners: [] as Array<(response: unknown) => void>,
+    weChatListeners,
+    weChatResponseStream: {
+      listen(listener: (response: unknown) => void) {
+        const entry = (response: unknown) => listener(response)
+        weChatListeners.add(entry)
+        return () => weChatListeners.delete(entry)
+      },
+    },
+  }
+})
 
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../widgets/toast', () => ({ showCenterToast: vi.fn() }))
+vi.mock('../../widgets/toast', () => ({
+  showCenterToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 vi.mock('../../platform/preferences', () => ({ preferences: { setString: vi.fn() } }))
 vi.mock('../../platform/app_lifecycle', () => ({
   onAppExit: (handler: () => void) => {
@@ -17,12 +33,18 @@ vi.mock('../../platform/app_lifecycle', () => ({
   },
 }))
 vi.mock('../../bridges/push', () => ({ readPushRegistrationId: vi.fn() }))
-vi.mock('../../bridges/wechat', () => ({ registerWeChatApp: vi.fn() }))
+vi.mock('../../bridges/wechat', () => ({
+  registerWeChatApp: vi.fn(),
+  requestWeChatAuth: vi.fn(async () => undefined),
+  weChatResponseStream: fakes.weChatResponseStream,
+}))
 vi.mock('../../bridges/qq', () => ({
   QqSdk: class {
     registerQqApp = vi.fn(async () => undefined)
+    requestQqLogin = vi.fn(async () => undefined)
     qqLoginResponseStream = {
-      listen: () => {
+      listen: (listener: (response: unknown) => void) => {
+        fakes.qqListeners.push(listener)
         const end = vi.fn()
         fakes.qqEnds.push(end)
         return end
@@ -34,10 +56,11 @@ vi.mock('../webview/server_text', () => ({ showProtocal: vi.fn(async () => undef
 
 import LoginPage, { LoginPageState } from './login_page.vue'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
-import { showCenterToast } from '../../widgets/toast'
+import { hideLoading, showCenterToast, showLoading } from '../../widgets/toast'
 import { preferences } from '../../platform/preferences'
 import { readPushRegistrationId } from '../../bridges/push'
-import { registerWeChatApp } from '../../bridges/wechat'
+import { registerWeChatApp, requestWeChatAuth } from '../../bridges/wechat'
+import { LoginBindPage } from './lazy_pages'
 import { showProtocal as showServerText } from '../webview/server_text'
 import { Navigator } from '../../nav/navigator'
 import { dataS, PREF_TOKEN } from '../../data_single'
@@ -76,6 +99,8 @@ beforeEach(() => {
   dataS.hidLog = true
   loginEvents.length = 0
   fakes.qqEnds.length = 0
+  fakes.qqListeners.length = 0
+  fakes.weChatListeners.clear()
   post.mockReset()
   vi.mocked(preferences.setString).mockResolvedValue(undefined)
   vi.mocked(readPushRegistrationId).mockResolvedValue('push-7')
@@ -266,12 +291,12 @@ describe('sign-in page: set-up and tear-down', () => {
     for (const secret of [settings.wechatAppId, settings.qqAppId, settings.universalLink]) {
       expect(logged).not.toContain(secret)
     }
-    const weChatEnd = vi.fn()
-    state.weChatSubscriptions.push(weChatEnd)
+    state.wxLogin()
+    expect(fakes.weChatListeners.size).toBe(1)
     state.dispose()
     expect(fakes.qqEnds).toHaveLength(1)
     expect(fakes.qqEnds[0]).toHaveBeenCalled()
-    expect(weChatEnd).toHaveBeenCalled()
+    expect(fakes.weChatListeners.size).toBe(0)
   })
 
   it('opens the user agreement with its own content id and tag', async () => {
@@ -311,5 +336,205 @@ describe('sign-in page: view', () => {
     await expect(closed).resolves.toBeUndefined()
     expect(loginEvents).toEqual([])
     wrapper.unmount()
+  })
+})
+
+describe('sign-in page: WeChat and QQ', () => {
+  /** What WeChat's web API answered, by path, and the requests it got. */
+  let weChatAnswers: Record<string, unknown>
+  let weChatRequests: URL[]
+
+  beforeEach(() => {
+    weChatRequests = []
+    weChatAnswers = {
+      '/sns/oauth2/access_token': { access_token: 'acc-1', openid: 'open-1', expires_in: 7200 },
+      '/sns/userinfo': { openid: 'open-1', nickname: '小澜' },
+    }
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: string) => {
+        const url = new URL(input)
+        weChatRequests.push(url)
+        const path = url.pathname.slice(new URL(settings.wechatApiBase).pathname.length)
+        const answer = weChatAnswers[path]
+        if (answer instanceof Error) throw answer
+        return new Response(typeof answer === 'string' ? answer : JSON.stringify(answer))
+      }),
+    )
+  })
+
+  afterEach(() => vi.unstubAllGlobals())
+
+  /** Starts a WeChat authorisation and answers it as the WeChat app would. */
+  function authorise(state: LoginPageState, answer: { errCode: number; code?: string; state?: string }) {
+    state.wxLogin()
+    const sent = vi.mocked(requestWeChatAuth).mock.lastCall!
+    for (const listener of [...fakes.weChatListeners]) {
+      listener({ kind: 'auth', state: answer.state ?? sent[1], errCode: answer.errCode, code: answer.code })
+    }
+  }
+
+  const accredit = () => post.mock.calls.filter(([key]) => key === 'mobile_accredit')
+
+  it('exchanges an approved code without a secret, reads the user and signs in with its open id', async () => {
+    post.mockResolvedValue(okAnswer({ token: 'tok-wx' }))
+    const { closed } = openSignIn()
+    const state = new LoginPageState()
+    authorise(state, { errCode: 0, code: 'wx-code-1' })
+    expect(requestWeChatAuth).toHaveBeenCalledWith('snsapi_userinfo', expect.any(String))
+    await expect(closed).resolves.toBe('tok-wx')
+
+    const [exchange, userInfo] = weChatRequests
+    expect(exchange.href.startsWith(settings.wechatApiBase + '/sns/oauth2/access_token?')).toBe(true)
+    expect(Object.fromEntries(exchange.searchParams)).toEqual({
+      appid: settings.wechatAppId,
+      code: 'wx-code-1',
+      grant_type: 'authorization_code',
+    })
+    expect(userInfo.pathname.endsWith('/sns/userinfo')).toBe(true)
+    expect(Object.fromEntries(userInfo.searchParams)).toEqual({ access_token: 'acc-1', openid: 'open-1' })
+    expect(post).toHaveBeenCalledWith('mobile_accredit', {
+      params: { type: 2, auth_token: 'open-1', jpush_id: 'nodata' },
+      showLoading: true,
+    })
+    expect(dataS.token).toBe('tok-wx')
+    expect(preferences.setString).toHaveBeenCalledWith(PREF_TOKEN, 'tok-wx')
+    expect(loginEvents).toEqual([{ stack: 2, token: 'tok-wx' }])
+    expect(showLoading).toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it('asks each authorisation under a fresh state and ignores answers under any other', async () => {
+    const state = new LoginPageState()
+    state.wxLogin()
+    state.wxLogin()
+    const [[, first], [, second]] = vi.mocked(requestWeChatAuth).mock.calls
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(second).not.toBe(first)
+    for (const foreign of [first, settings.appName, '']) {
+      for (const listener of [...fakes.weChatListeners])
+        listener({ kind: 'auth', state: foreign, errCode: -4 })
+    }
+    for (const listener of [...fakes.weChatListeners]) listener({ kind: 'pay', errCode: -4 })
+    expect(showCenterToast).not.toHaveBeenCalled()
+    expect(weChatRequests).toEqual([])
+  })
+
+  it('a refusal toasts "登录失败！" once, however often the entry was tapped', () => {
+    const state = new LoginPageState()
+    state.wxLogin()
+    state.wxLogin()
+    authorise(state, { errCode: -4 })
+    expect(showCenterToast).toHaveBeenCalledTimes(1)
+    expect(showCenterToast).toHaveBeenCalledWith('登录失败！')
+    expect(hideLoading).toHaveBeenCalled()
+    expect(weChatRequests).toEqual([])
+  })
+
+  it('exchanges a code delivered twice once', async () => {
+    post.mockResolvedValue({ error_code: 1028, error_msg: '', status: 'error', data: null })
+    const state = new LoginPageState()
+    state.wxLogin()
+    const sent = vi.mocked(requestWeChatAuth).mock.lastCall![1]
+    const answer = { kind: 'auth', state: sent, errCode: 0, code: 'wx-code-2' }
+    for (const listener of [...fakes.weChatListeners]) {
+      listener(answer)
+      listener(answer)
+    }
+    await vi.waitFor(() => expect(accredit()).toHaveLength(1))
+    expect(weChatRequests.filter((url) => url.pathname.endsWith('access_token'))).toHaveLength(1)
+  })
+
+  it.each([
+    [
+      'the exchange answers an error',
+      { '/sns/oauth2/access_token': { errcode: 40029, errmsg: 'invalid code' } },
+      'invalid code',
+    ],
+    [
+      'the user info answers an error',
+      { '/sns/userinfo': { errcode: 40003, errmsg: 'invalid openid' } },
+      'invalid openid',
+    ],
+    [
+      'the exchange is unreachable',
+      { '/sns/oauth2/access_token': new TypeError('Failed to fetch') },
+      expect.any(Error),
+    ],
+    ['the exchange answers no JSON', { '/sns/oauth2/access_token': '<html>' }, expect.any(Error)],
+  ])('%s: logs it, takes the overlay down, no toast and no sign-in', async (_case, answers, logged) => {
+    Object.assign(weChatAnswers, answers)
+    openSignIn()
+    const state = new LoginPageState()
+    authorise(state, { errCode: 0, code: 'wx-code-3' })
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('BindingMobilePage_error', logged))
+    expect(hideLoading).toHaveBeenCalled()
+    expect(showCenterToast).not.toHaveBeenCalled()
+    expect(accredit()).toEqual([])
+    expect(Navigator.stack).toHaveLength(3)
+  })
+
+  it.each([
+    [2, 'WeChat', (state: LoginPageState) => authorise(state, { errCode: 0, code: 'wx-code-4' }), 'open-1'],
+    [
+      1,
+      'QQ',
+      () => fakes.qqListeners[0]({ code: 0, openId: 'qq-open-9', accessToken: 'unused' }),
+      'qq-open-9',
+    ],
+  ])(
+    'type %s (%s): an account without a number (1028) opens the binding page above',
+    async (type, _kind, signIn, openId) => {
+      dataS.jpushId = 'push-5'
+      post.mockResolvedValue({ error_code: 1028, error_msg: '请绑定手机号', status: 'error', data: null })
+      openSignIn()
+      const state = new LoginPageState()
+      state.initState()
+      await vi.waitFor(() => expect(dataS.jpushId).toBe('push-7'))
+      signIn(state)
+      await vi.waitFor(() => expect(Navigator.stack).toHaveLength(4))
+      expect(post).toHaveBeenCalledWith('mobile_accredit', {
+        params: { type, auth_token: openId, jpush_id: 'push-7' },
+        showLoading: true,
+      })
+      expect(Navigator.top()!.component).toBe(LoginBindPage)
+      expect(Navigator.top()!.props).toEqual({ type, authToken: openId })
+      expect(Navigator.top()!.transition).toBe('slide')
+      expect(dataS.token).toBeNull()
+      expect(loginEvents).toEqual([])
+      state.dispose()
+    },
+  )
+
+  it('the QQ entry asks QQ to sign in; a cancelled or failed QQ answer does nothing', () => {
+    const state = new LoginPageState()
+    state.initState()
+    state.onOutsideLoginTap('QQ好友')
+    expect(state.qqSdk.requestQqLogin).toHaveBeenCalledWith(['get_simple_userinfo'])
+    expect(requestWeChatAuth).not.toHaveBeenCalled()
+    fakes.qqListeners[0]({ code: -2 })
+    fakes.qqListeners[0]({ code: 0 })
+    expect(post).not.toHaveBeenCalled()
+    expect(showCenterToast).not.toHaveBeenCalled()
+    state.dispose()
+  })
+
+  it('an error answer of "mobile_accredit" leaves the page open; answers after closing reach nothing', async () => {
+    post.mockResolvedValue({ error_code: 4040, error_msg: '失败', status: 'error', data: null })
+    openSignIn()
+    const state = new LoginPageState()
+    state.initState()
+    await state.requestEXLogin(1, 'qq-open')
+    expect(console.log).toHaveBeenCalledWith('BindingMobilePage_error', expect.any(Error))
+    expect(Navigator.stack).toHaveLength(3)
+
+    state.wxLogin()
+    const sent = vi.mocked(requestWeChatAuth).mock.lastCall![1]
+    const listeners = [...fakes.weChatListeners]
+    state.dispose()
+    for (const listener of listeners) listener({ kind: 'auth', state: sent, errCode: -4 })
+    await state.requestEXLogin(1, 'qq-open')
+    expect(showCenterToast).not.toHaveBeenCalled()
+    expect(post).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,0 +1,6 @@
+import { afterAll } from 'vitest'
+
+// Vant's nav bar, tab bar and submit bar measure themselves again 100, 200 and 300 ms after they
+// mount, on timers that unmounting does not clear. A test file's DOM must outlive them, or they
+// throw "window is not defined" into whichever file runs next.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
