@@ -67,6 +67,53 @@ test('header and counters from the seed; nickname and avatar edits survive a rel
   await expect(page.locator('[data-testid="mine-profile"] img').first()).toHaveAttribute('src', /\/uploads\//)
 })
 
+test('the mobile number changes with an SMS code; after signing out the new number signs in to the same user', async ({
+  page,
+  backend,
+}) => {
+  await openProfile(page, backend)
+  await page.getByTestId('mine-profile').click()
+  await top(page).getByTestId('content-row-mobile').click()
+  const phone = top(page).getByTestId('mobile-phone')
+  const code = top(page).getByTestId('mobile-code')
+  const codeButton = top(page).getByTestId('mobile-code-button')
+
+  await phone.fill('1370013700')
+  await codeButton.click()
+  await expect(toast(page, '请填写正确的手机号')).toBeVisible()
+  await phone.fill('13700137000')
+  await codeButton.click()
+  await expect(codeButton).toHaveText(/^\d+s$/)
+  const sms = await backend.control<{ code: string; type: number }>('sms?mobile=13700137000')
+  expect(sms.type).toBe(3)
+
+  await code.fill(sms.code === '0000' ? '1111' : '0000')
+  await top(page).getByTestId('mobile-submit').click()
+  await expect(toast(page, '验证码错误')).toBeVisible()
+  await expect(phone).toHaveValue('13700137000')
+
+  await code.fill(sms.code)
+  await top(page).getByTestId('mobile-submit').click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+  await expect(top(page).getByTestId('content-row-mobile')).toContainText('13700137000')
+
+  await page.goBack()
+  await page.getByTestId('mine-logout').click()
+  await expect(page.getByRole('tab', { name: '主页' })).toHaveAttribute('aria-selected', 'true')
+
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByTestId('login-phone').fill('13700137000')
+  await page.getByTestId('login-code-button').click()
+  await expect(page.getByTestId('login-code-button')).toHaveText(/^\d+s$/)
+  const login = await backend.control<{ code: string }>('sms?mobile=13700137000')
+  await page.getByTestId('login-agree').click()
+  await page.getByTestId('login-code').fill(login.code)
+  await page.getByTestId('login-submit').click()
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByTestId('mine-nickname')).toHaveText('房车旅人老周')
+  await expect(page.locator('.mine-page__count').first()).toHaveText('23')
+})
+
 test('vehicle orders page to the end; a paid order opens its detail', async ({ page, backend }) => {
   await openProfile(page, backend)
   await page.getByTestId('mine-counter-0').click()

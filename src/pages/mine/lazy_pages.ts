@@ -19,6 +19,10 @@ export const MineContentIDCardPage = lazyPage(
   'MineContentIDCardPage',
   () => import('./mine_content_edit_page.vue'),
 )
+export const MineChangeMobilePage = lazyPage(
+  'MineChangeMobilePage',
+  () => import('./mine_change_mobile_page.vue'),
+)
 export const MineFeedbackPage = lazyPage('MineFeedbackPage', () => import('./mine_feedback_page.vue'))
 export const HelpCenterPage = lazyPage('HelpCenterPage', () => import('./help_center_page.vue'))
 export const MineAboutPage = lazyPage('MineAboutPage', () => import('./mine_about_page.vue'))
