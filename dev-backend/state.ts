@@ -1,5 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
 import { freightSeed, type FreightPost } from './seed/freight'
@@ -78,8 +80,11 @@ export interface DevConfig {
  * then shows the WeChat and QQ sign-in and offers no upgrade; tests set a lower version (sign-in
  * hidden, as while a release waits for review) or a higher one (upgrade) through `/__dev/config`.
  */
+// A path rather than a URL object: page tests build this backend under a DOM whose URL class fs refuses.
 export const DEFAULT_VERSION: string = (
-  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+  JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../package.json'), 'utf8')) as {
+    version: string
+  }
 ).version
 
 /** The outside account kinds of the sign-in: 1 QQ, 2 WeChat. */
