@@ -240,16 +240,24 @@ describe('signed-in endpoints', () => {
 })
 
 describe('uploads', () => {
-  it('stores a file and serves it back from the origin that was asked', async () => {
+  /** A form as the app sends it, signed in unless `token` is null. */
+  async function upload(fill: (form: FormData) => void, token: string | null = 'signed-in') {
     const form = new FormData()
-    form.append('file', new Blob([PNG_BYTES]), '头像.png')
-    form.append('model', 'category')
+    fill(form)
+    if (token !== null) form.append('token', token === 'signed-in' ? await signIn('13800138000') : token)
     const { payload, headers } = await multipart(form)
-    const res = await app().inject({
+    return app().inject({
       method: 'POST',
       url: '/common/uploadOnce',
       headers: { ...headers, host: 'localhost:9911' },
       payload,
+    })
+  }
+
+  it('stores a file and serves it back from the origin that was asked, as what it is', async () => {
+    const res = await upload((form) => {
+      form.append('file', new Blob([PNG_BYTES]), '头像.png')
+      form.append('model', 'category')
     })
     const { error_code, data } = res.json()
     expect(error_code).toBe(0)
@@ -259,29 +267,60 @@ describe('uploads', () => {
     const file = await app().inject({ method: 'GET', url: new URL(data.url).pathname })
     expect(file.statusCode).toBe(200)
     expect(file.headers['content-type']).toBe('image/png')
+    expect(file.headers['x-content-type-options']).toBe('nosniff')
     expect(file.rawPayload.equals(PNG_BYTES)).toBe(true)
   })
 
-  it('tells a picture sent without a usable name by its bytes', async () => {
-    const form = new FormData()
-    form.append('model', 'content')
-    form.append('file', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])]), 'image_picker_1')
-    const { payload, headers } = await multipart(form)
+  it.each([
+    [
+      'a picture without a usable name',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
+      'image_picker_1',
+      'image/jpeg',
+    ],
+    ['a picture named as a page', PNG_BYTES, 'x.html', 'image/png'],
+    ['a video', Buffer.from('\0\0\0\x18ftypmp42\0\0\0\0', 'latin1'), 'clip', 'video/mp4'],
+  ])('tells %s by its bytes', async (_what, bytes, name, type) => {
     const { data } = (
-      await app().inject({ method: 'POST', url: '/common/uploadOnce', headers, payload })
+      await upload((form) => {
+        form.append('model', 'content')
+        form.append('file', new Blob([bytes]), name)
+      })
     ).json()
     const file = await app().inject({ method: 'GET', url: new URL(data.url).pathname })
-    expect(file.headers['content-type']).toBe('image/jpeg')
+    expect(file.headers['content-type']).toBe(type)
+  })
+
+  it.each([
+    ['a page', '<html><script>alert(localStorage.token)</script></html>', 'a.html'],
+    ['a page named as a picture', '<svg onload="alert(1)"></svg>', 'a.png'],
+    ['a text', 'hello', 'a.txt'],
+  ])('refuses %s and stores nothing', async (_what, body, name) => {
+    const res = await upload((form) => {
+      form.append('model', 'content')
+      form.append('file', new Blob([body]), name)
+    })
+    expect(res.json()).toMatchObject({ error_code: 1001, error_msg: '只能上传图片或视频', data: null })
+    expect(app().devState.uploads.size).toBe(0)
+  })
+
+  it.each([
+    ['without a token', null],
+    ['with an unknown token', 'forged'],
+  ])('refuses an upload %s as an expired login', async (_what, token) => {
+    const res = await upload((form) => {
+      form.append('model', 'content')
+      form.append('file', new Blob([PNG_BYTES]), 'a.png')
+    }, token)
+    expect(res.json()).toMatchObject({ error_code: 1005, status: 'error' })
+    expect(app().devState.uploads.size).toBe(0)
   })
 
   it.each([
     ['no file', (f: FormData) => f.append('model', 'category'), '参数错误：缺少 file'],
     ['no model', (f: FormData) => f.append('file', new Blob([PNG_BYTES]), 'a.png'), '参数错误：缺少 model'],
   ])('answers an upload with %s with an error', async (_name, fill, message) => {
-    const form = new FormData()
-    fill(form)
-    const { payload, headers } = await multipart(form)
-    const res = await app().inject({ method: 'POST', url: '/common/uploadOnce', headers, payload })
+    const res = await upload(fill)
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ error_code: 1001, error_msg: message, status: 'error' })
   })
@@ -308,6 +347,15 @@ describe('uploads', () => {
 })
 
 describe('seeded content', () => {
+  it('serves a text page a test has set, escaped like the seed, until the next reset', async () => {
+    const set = await control('content', { id: 3, name: '协议', content: '<p class="x">改</p>' })
+    expect(set.status).toBe(200)
+    const { json } = await post('/api/content/detail', { content_id: 3 })
+    expect(json.data).toEqual({ id: 3, name: '协议', content: '&lt;p class=&quot;x&quot;&gt;改&lt;/p&gt;' })
+    await control('reset', {})
+    expect((await post('/api/content/detail', { content_id: 3 })).json.data.name).toBe('用户协议')
+  })
+
   it.each([
     [2, '意向通用条款与条件'],
     [3, '用户协议'],

@@ -6,6 +6,7 @@ import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
 import { freightSeed, type FreightPost } from './seed/freight'
 import { seedVehicleOrders } from './seed/vehicle_orders'
+import type { ContentRecord } from './seed/contents'
 import { WeChatStandIn } from './wechat_stand_in'
 
 export type { DevUser } from './seed/users'
@@ -117,6 +118,8 @@ export class DevState {
   feedback: FeedbackRecord[] = []
   /** The freight posts of every user ("resources_my_*"). */
   freightPosts: FreightPost[] = []
+  /** Text pages set by tests (`/__dev/content`), by content id, in place of the seeded ones. */
+  contents = new Map<number, ContentRecord>()
   requests: RequestRecord[] = []
   config: DevConfig = { version: DEFAULT_VERSION }
   /** Outside accounts ("type:open id") tied to a user id by a phone binding. */
@@ -139,6 +142,7 @@ export class DevState {
     this.uploads = new Map()
     this.feedback = []
     this.freightPosts = freightSeed()
+    this.contents = new Map()
     this.requests = []
     this.config = { version: DEFAULT_VERSION }
     this.outsideAccounts = new Map()

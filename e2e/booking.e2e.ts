@@ -1,12 +1,28 @@
-import { test, expect, openApp, presetDevice, signInOnBackend, type Backend } from './fixtures'
+import { test, expect, openApp, presetDevice, signInOnBackend, swipe, type Backend } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-/** From the home page to a filled intent form of vehicle 1, checking the configuration on the way. */
+/** Holds the answers of one endpoint back a while, as a slow network would. */
+async function slowDown(page: Page, path: string): Promise<void> {
+  await page.route(`**${path}`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    await route.continue()
+  })
+}
+
+const sent = async (backend: Backend, key: string) =>
+  (await backend.control<Array<{ key: string | null }>>('requests')).filter((r) => r.key === key).length
+
+/**
+ * From the home page to a filled intent form of vehicle 1, checking the configuration on the way.
+ * The order and the buyer's data are sent over a slow network and their buttons tapped twice.
+ */
 async function walkToIntentForm(page: Page, backend: Backend) {
   await presetDevice(page, await signInOnBackend(backend))
+  await slowDown(page, '/api/car/affirm')
+  await slowDown(page, '/api/car/buyType')
   await openApp(page, backend)
   await page.getByText('精选房车', { exact: true }).click({ timeout: 15_000 })
   await page.getByTestId('featured-brand-16').click()
@@ -21,17 +37,20 @@ async function walkToIntentForm(page: Page, backend: Backend) {
     await page.getByTestId(`config-tab-${group}`).click()
     await page.getByTestId(`config-chip-${group}-0`).click()
   }
-  await expect(total).toHaveText('￥0.30000000000000004')
+  await expect(total).toHaveText('￥0.3')
   await page.getByTestId('config-tab-0').click()
   await page.getByTestId('config-chip-0-1').click()
-  await expect(total).not.toHaveText('￥0.30000000000000004')
+  await expect(total).not.toHaveText('￥0.3')
   await page.getByTestId('config-chip-0-0').click()
-  await expect(total).toHaveText('￥0.30000000000000004')
+  await expect(total).toHaveText('￥0.3')
   await page.getByTestId('config-confirm').click()
 
-  await expect(page.getByTestId('sure-total')).toContainText('￥0.30000000000000004')
+  await expect(page.getByTestId('sure-total')).toHaveText('￥0.3')
   await expect(page.getByTestId('sure-row-3')).toBeVisible()
-  await page.getByTestId('sure-confirm').click()
+  await page.getByTestId('sure-confirm').dblclick()
+  await expect(top(page).getByTestId('order-confirm')).toBeVisible()
+  expect(await sent(backend, 'car_affirm')).toBe(1)
+  await expect(page.getByTestId('order-confirm')).toHaveCount(1)
 
   // A missing field stops the form with its toast.
   await page.getByTestId('order-confirm').click()
@@ -45,8 +64,9 @@ async function walkToIntentForm(page: Page, backend: Backend) {
   await page.getByTestId('order-city').click()
   await page.getByTestId('order-area-picker').getByText('确定').click()
   await page.getByTestId('order-pay-full').click()
-  await page.getByTestId('order-confirm').click()
+  await page.getByTestId('order-confirm').dblclick()
   await expect(page.getByTestId('pay-chooser')).toBeVisible()
+  expect(await sent(backend, 'car_buyType')).toBe(1)
 }
 
 async function newestPaymentRef(backend: Backend): Promise<string> {
@@ -77,10 +97,12 @@ test('the whole booking, paid with Alipay, ends on the receipt', async ({ page, 
   await expect(page.getByTestId('order-confirm')).toHaveCount(0)
   await expect(page.getByTestId('config-total')).toHaveCount(0)
 
-  // Back does nothing on the receipt.
+  // Back does nothing on the receipt, nor does the swipe from the edge.
   await page.goBack()
-  await page.waitForTimeout(500)
+  await swipe(page, 3, 300)
+  await expect(top(page)).toHaveCSS('transform', 'none')
   await expect(top(page).getByTestId('receipt-orders')).toBeVisible()
+  await expect(page.locator('.nav-page')).toHaveCount(4)
 
   await orders.click()
   await expect(top(page).getByText('我的车辆')).toBeVisible()

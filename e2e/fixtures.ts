@@ -68,6 +68,21 @@ export async function presetDevice(page: Page, token?: string): Promise<void> {
   )
 }
 
+/**
+ * Drags one finger across the screen as a phone reports it (real touch events): from `fromX` to
+ * `toX` at height `y`, in `steps` moves.
+ */
+export async function swipe(page: Page, fromX: number, toX: number, y = 400, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
+  for (let i = 1; i <= steps; i++) {
+    const x = fromX + ((toX - fromX) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** Opens the app on a fresh backend. */
 export async function openApp(page: Page, backend: Backend, path = '/'): Promise<void> {
   await page.goto(backend.url + path)

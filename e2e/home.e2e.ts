@@ -8,6 +8,10 @@ test('home shows banners, tiles and recommended notes; each banner type routes a
   backend,
 }) => {
   await presetDevice(page)
+  const refused: string[] = []
+  page.on('console', (msg) => {
+    if (msg.text().startsWith('WebviewPage_refused')) refused.push(msg.text())
+  })
   await openApp(page, backend)
   const banners = page.getByTestId('home-banners')
   await expect(banners).toBeVisible({ timeout: 15_000 })
@@ -19,7 +23,16 @@ test('home shows banners, tiles and recommended notes; each banner type routes a
   await expect(page.getByTestId('home-hot-note-0')).toBeAttached()
 
   const cases: Array<[number, (p: Page) => Promise<void>]> = [
-    [0, async (p) => await expect(top(p).locator('iframe')).toBeAttached()],
+    // The activity page is served by the backend, which here also serves the app: a page of the app's
+    // own origin is never framed (it could read the token), so the web page opens empty.
+    [
+      0,
+      async (p) => {
+        await expect(top(p).locator('.webview-page')).toBeVisible()
+        await expect(top(p).locator('iframe')).toHaveCount(0)
+        await expect.poll(() => refused.length).toBe(1)
+      },
+    ],
     [1, async (p) => await expect(top(p).getByTestId('car-detail-name')).toBeVisible()],
     [2, async (p) => await expect(top(p).getByTestId('used-detail-name')).toBeVisible()],
     [3, async (p) => await expect(top(p).getByTestId('note-detail-title')).toBeVisible()],

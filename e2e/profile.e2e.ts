@@ -187,8 +187,8 @@ test('help articles open in the web page, a hostile one made harmless; the about
 
   await page.goBack()
   await page.getByTestId('mine-menu-关于我们').click()
-  await expect(top(page)).toContainText('客服邮箱：')
-  await top(page).getByTestId('about-agreement').click()
+  await expect(page.getByText('客服邮箱：service@lantu.example')).toBeVisible()
+  await page.getByTestId('about-agreement').click()
   await expect(title('用户协议')).toBeVisible()
   await expect(top(page).locator('.html-view p').first()).toBeVisible()
 })

@@ -8,6 +8,11 @@ test('start-up loads the colour table from the backend and shows the first page'
   const logs: string[] = []
   page.on('console', (msg) => logs.push(msg.text()))
   await openApp(page, backend)
+  // The first page is the splash: the launch ad from the backend, under the consent layer of a first start.
+  const ad = page.getByTestId('ad-image')
+  await expect(ad).toBeVisible()
+  await expect(ad.locator('img[src*="launch-ad"]')).toBeVisible()
+  await expect(page.getByTestId('consent-layer')).toBeVisible()
   await expect
     .poll(() => logs.some((l) => l.startsWith('requestUrl:') && l.includes('/common/colourAll')))
     .toBe(true)

@@ -1,8 +1,10 @@
+import { logMasked } from './request/log_mask'
 import { defineComponent, h, provide, type Component, type PropType } from 'vue'
 import { dataS, PREF_TOKEN } from './data_single'
 import { preferences } from './platform/preferences'
 import { onAppExit } from './platform/app_lifecycle'
 import { QmHttpRequest } from './request/QmHttpRequest'
+import { retryPauseMs } from './request/retry'
 import { initChatSdk } from './bridges/chat'
 import { setAlipayReturnScheme } from './bridges/alipay'
 import { settings } from './config/settings'
@@ -13,9 +15,7 @@ import NavigatorView from './nav/NavigatorView.vue'
 /** How often and how patiently the colour table is asked for again after a failure. */
 export const colourRetry = {
   maxAttempts: 10,
-  pauseMs(attempt: number): number {
-    return Math.min(1000 * 2 ** (attempt - 1), 30_000)
-  },
+  pauseMs: retryPauseMs,
 }
 
 /** The application object: owns the tab-index notifier and runs the first-build start-up. */
@@ -49,7 +49,7 @@ export class MyApp {
       void this.initMeiqia()
       await setAlipayReturnScheme(settings.alipayReturnScheme)
     } catch (e) {
-      console.log('getHttp_error', e)
+      logMasked('getHttp_error', e)
     }
   }
 
@@ -60,7 +60,7 @@ export class MyApp {
       const answer = await QmHttpRequest.postRequest('common_colourAll')
       applyColourTable(answer?.data)
     } catch (e) {
-      console.log('getColors_error', e)
+      logMasked('getColors_error', e)
       if (attempt >= colourRetry.maxAttempts || this.stopped) return
       this.retryTimer = setTimeout(() => void this.getColors(attempt + 1), colourRetry.pauseMs(attempt))
     }
@@ -70,7 +70,7 @@ export class MyApp {
     try {
       await initChatSdk(settings.chatAppKey)
     } catch (e) {
-      console.log('initMeiqia_error', e)
+      logMasked('initMeiqia_error', e)
     }
   }
 

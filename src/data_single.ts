@@ -1,3 +1,4 @@
+import { logMasked } from './request/log_mask'
 import { preferences } from './platform/preferences'
 import { newRichTextDocument, type RichTextBlock } from './pages/circle/model/rich_text_block'
 
@@ -46,7 +47,7 @@ export class DataSingle {
   /** Signs out: the token is gone at once; the stored copy is removed without waiting. */
   async removeToken(): Promise<void> {
     this.token = null
-    void preferences.remove(PREF_TOKEN).catch((e) => console.log('removeToken_error', e))
+    void preferences.remove(PREF_TOKEN).catch((e) => logMasked('removeToken_error', e))
   }
 }
 

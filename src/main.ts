@@ -1,3 +1,4 @@
+import { logMasked } from './request/log_mask'
 import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import './styles/theme.css'
@@ -19,7 +20,7 @@ export async function main(): Promise<void> {
   await setUpLocale()
   await lockPortrait()
   registerWeChatApp(settings.wechatAppId, settings.universalLink)
-    .then((ok) => console.log('registerWeChatApp', ok))
+    .then((ok) => logMasked('registerWeChatApp', ok))
     .catch(() => undefined)
   void registerWeiboShare(settings.weiboAppKey, settings.weiboAppSecret, settings.weiboRedirectUrl, '').catch(
     () => undefined,
@@ -27,7 +28,7 @@ export async function main(): Promise<void> {
   try {
     await initLocationSdk(settings.locationIosKey)
   } catch (e) {
-    console.log('initLocationSdk_error', e)
+    logMasked('initLocationSdk_error', e)
   }
   const indexProvide = createIndexProvide(0)
   const app = new MyApp(indexProvide, firstPage)

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { QmHttpRequest } from './request/QmHttpRequest'
 import { buildUploadForm, fileNameOf, Util } from './util'
+import { dataS } from './data_single'
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  dataS.token = 'tok-9'
 })
 
 describe('Util.uploadImage', () => {
@@ -21,6 +23,7 @@ describe('Util.uploadImage', () => {
     expect([key, showLoading, options]).toEqual(['common_uploadOnce', true, { timeOut: 4000 }])
     expect(body.get('model')).toBe('content')
     expect((body.get('file') as File).name).toBe(name)
+    expect(body.get('token')).toBe('tok-9')
   })
 
   it.each([

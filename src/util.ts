@@ -1,6 +1,7 @@
 import type { PickedPhoto } from './bridges/photo'
+import { dataS } from './data_single'
 import { QmHttpRequest } from './request/QmHttpRequest'
-import { maskForLog } from './request/log_mask'
+import { logMasked } from './request/log_mask'
 
 /** A note category as "common_noteCategory" sends it. */
 export interface NoteCategoryRecord {
@@ -18,7 +19,10 @@ export function fileNameOf(path: string, fallback = ''): string {
   return name === '' ? fallback : name
 }
 
-/** The multipart form of "common_uploadOnce": "model" and "file" (the picture under `fileName`). */
+/**
+ * The multipart form of "common_uploadOnce": "model", "file" (the picture under `fileName`) and the
+ * session's "token", without which the backend stores nothing.
+ */
 export function buildUploadForm(
   file: Blob,
   fileName: string,
@@ -29,6 +33,7 @@ export function buildUploadForm(
   form.append('model', model)
   // The part's type is what the form declares, whatever type the picked file carries itself.
   form.append('file', new File([file], fileName, { type: contentType }), fileName)
+  if (dataS.token) form.append('token', dataS.token)
   return form
 }
 
@@ -67,7 +72,7 @@ export class Util {
       if (url === null) throw new Error('the upload answer carries no "data" "url"')
       return url
     } catch (e) {
-      console.log('LoginMobilePage_error', maskForLog(e))
+      logMasked('LoginMobilePage_error', e)
       return null
     }
   }
@@ -85,7 +90,7 @@ export class Util {
         if (RECRUIT_CATEGORY_IDS.has(id) === isRecruit) kept.push(category as NoteCategoryRecord)
       }
     } catch (e) {
-      console.log('InfomationListViewPage_error', maskForLog(e))
+      logMasked('InfomationListViewPage_error', e)
     }
     return kept
   }

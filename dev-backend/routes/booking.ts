@@ -111,7 +111,8 @@ function createOrder(state: DevState, owner: DevUser, params: Params): VehicleBo
     kind: vehicle?.kind ?? '',
     cover: detail.cover,
     options,
-    amount: options.reduce((sum, o) => sum + Number(o.price), 0),
+    // Summed in fen: the seed's 0.1 and 0.2 must make 0.3, not 0.30000000000000004.
+    amount: options.reduce((fen, o) => fen + Math.round(Number(o.price) * 100), 0) / 100,
   })
 }
 

@@ -4,7 +4,7 @@ import { codes, fail, ok, paramError } from '../envelope'
 import { int, text } from '../params'
 import { registerKey } from '../register'
 import { colourSeed } from '../seed/colours'
-import { contentTypeFor } from '../static'
+import { requireUser } from '../auth'
 
 /** A mainland mobile number: 11 digits beginning with 1. */
 export const MOBILE_PATTERN = /^1\d{10}$/
@@ -19,24 +19,23 @@ function cleanFileName(name: string): string {
   return clean === '' || clean === '.' || clean === '..' ? 'file' : clean
 }
 
-/** Tells common picture and video formats from their first bytes, for files sent as octet-stream. */
-function sniffContentType(data: Buffer): string | undefined {
+/** The picture and video types an upload may be, told from its first bytes (never from its name). */
+export function sniffMediaType(data: Buffer): string | undefined {
+  const ascii = (from: number, to: number) => data.subarray(from, to).toString('latin1')
   if (data.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'image/jpeg'
   if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return 'image/png'
-  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif'
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
-    return 'image/webp'
-  if (data.subarray(4, 8).toString('latin1') === 'ftyp') return 'video/mp4'
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return 'image/gif'
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp'
+  if (data.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return 'video/webm'
+  if (ascii(4, 8) === 'ftyp') {
+    const brand = ascii(8, 12)
+    if (['heic', 'heix', 'hevc', 'heim', 'heis', 'mif1', 'msf1'].includes(brand)) return 'image/heic'
+    if (brand === 'avif') return 'image/avif'
+    if (brand === 'qt  ') return 'video/quicktime'
+    return 'video/mp4'
+  }
   return undefined
-}
-
-function uploadContentType(name: string, data: Buffer, declared: string): string {
-  const byName = contentTypeFor(name)
-  if (byName) return byName
-  const sniffed = sniffContentType(data)
-  if (sniffed) return sniffed
-  return declared && declared !== 'application/octet-stream' ? declared : 'application/octet-stream'
 }
 
 function uploadError(error: unknown, limit: number): never {
@@ -67,18 +66,21 @@ export function commonRoutes(app: FastifyInstance, uploadLimit: number): void {
     'common_uploadOnce',
     async ({ request, state }) => {
       if (!request.isMultipart()) throw paramError('请以 multipart/form-data 上传')
-      let file: { name: string; mimetype: string; data: Buffer } | undefined
+      let file: { name: string; data: Buffer } | undefined
       let model: string | undefined
+      let token: string | undefined
       try {
         for await (const part of request.parts()) {
           if (part.type === 'file') {
             if (part.fieldname === 'file' && !file) {
-              file = { name: part.filename, mimetype: part.mimetype, data: await part.toBuffer() }
+              file = { name: part.filename, data: await part.toBuffer() }
             } else {
               part.file.resume()
             }
           } else if (part.fieldname === 'model') {
             model = String(part.value)
+          } else if (part.fieldname === 'token') {
+            token = String(part.value)
           }
         }
       } catch (error) {
@@ -88,18 +90,16 @@ export function commonRoutes(app: FastifyInstance, uploadLimit: number): void {
         model: model ?? null,
         file: file ? { name: file.name, size: file.data.length } : null,
       }
+      requireUser(state, { token })
       if (!file) throw paramError('缺少 file')
       if (file.data.length === 0) throw paramError('file 为空')
       if (model === undefined || model === '') throw paramError('缺少 model')
+      // Whatever its name says, only a picture or a video is kept, and served as what it is.
+      const contentType = sniffMediaType(file.data)
+      if (!contentType) return fail(codes.badParams, '只能上传图片或视频')
       const id = randomBytes(6).toString('hex')
       const name = cleanFileName(file.name)
-      state.uploads.set(id, {
-        id,
-        name,
-        model,
-        contentType: uploadContentType(name, file.data, file.mimetype),
-        data: file.data,
-      })
+      state.uploads.set(id, { id, name, model, contentType, data: file.data })
       return ok({ url: `/uploads/${id}-${encodeURIComponent(name)}` })
     },
     { multipart: true },

@@ -7,9 +7,9 @@ import { contentSeed } from '../seed/contents'
 
 /** Server text pages, banners and the launch ad. */
 export function contentRoutes(app: FastifyInstance): void {
-  registerKey(app, 'content_detai', ({ params }) => {
+  registerKey(app, 'content_detai', ({ params, state }) => {
     const id = int(params, 'content_id')
-    const content = contentSeed.find((c) => c.id === id)
+    const content = state.contents.get(id) ?? contentSeed.find((c) => c.id === id)
     return content ? ok(content) : fail(codes.notFound, '内容不存在')
   })
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { paramError } from '../envelope'
 import { text, toParams } from '../params'
 import { isPaid, type PaymentRecord } from '../state'
+import { escapeMarkup } from '../seed/contents'
 
 function paymentView(payment: PaymentRecord) {
   return { ref: payment.ref, paid: isPaid(payment), reported: payment.reported, held: payment.held }
@@ -52,6 +53,18 @@ export function devRoutes(app: FastifyInstance): void {
   app.get('/__dev/requests', async () =>
     state().requests.map(({ method, path, key, body }) => ({ method, path, key, body })),
   )
+
+  // A text page as a test wants it ("content" as plain markup; it is stored escaped, as the seed is).
+  app.post('/__dev/content', async (request) => {
+    const params = toParams(request.body)
+    const id = params.id
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw paramError('id 必须是整数')
+    const content = text(params, 'content')
+    const name = typeof params.name === 'string' ? params.name : `内容${id}`
+    const record = { id, name, content: escapeMarkup(content) }
+    state().contents.set(id, record)
+    return record
+  })
 
   // The browser's WeChat sheet takes its code here, as the WeChat app would from WeChat.
   app.post('/__dev/wechat/authorize', async (request) => {

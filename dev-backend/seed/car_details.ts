@@ -58,7 +58,8 @@ type GroupRow = [name: string, options: OptionRow[]]
 
 /**
  * The first option of every group costs "0.1", "0.2", "0", "0": picking the first chip everywhere
- * totals 0.1 + 0.2, whose float sum shows its extra digits, and keeps test payments cheap.
+ * totals 0.1 + 0.2, whose plain float sum shows extra digits (totals must be summed in fen), and keeps
+ * test payments cheap.
  */
 const CONFIG_GROUPS: Record<VehicleClass, GroupRow[]> = {
   [vehicleClasses.rv]: [

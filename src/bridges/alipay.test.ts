@@ -47,6 +47,6 @@ describe('Alipay in the browser', () => {
       settings.baseUrl + '/__dev/pay/outcome',
       expect.objectContaining({ method: 'POST', body: JSON.stringify({ ref: 'T9', outcome }) }),
     )
-    expect(seen).toEqual(['backend told', 'inactive', 'paused', 'resumed'])
+    expect(seen).toEqual(['backend told', 'paused', 'resumed'])
   })
 })

@@ -16,9 +16,12 @@ describe('openExternalLink', () => {
     ['tel:400-800-8888', 'tel:4008008888'],
     ['tel:138 0013 8000', 'tel:13800138000'],
     ['tel:+86 (010) 8888-6666', 'tel:+8601088886666'],
-    ['tel:++86-1', 'tel:+861'],
     ['TEL:400 800', 'tel:400800'],
-    ['tel:', 'tel:'],
+    ['tel:４００-８００', 'tel:400800'],
+    ['tel:0571-88888888转8001', 'tel:057188888888,8001'],
+    ['tel:0571-88888888 ext 12', 'tel:057188888888,12'],
+    ['tel:+86-571-88888888;ext=3', 'tel:+8657188888888,3'],
+    ['tel:88888888#66', 'tel:88888888,66'],
   ])('dials %j as %j', async (address, dialled) => {
     const { dial, browse } = spies()
     await openExternalLink(address)
@@ -44,6 +47,12 @@ describe('openExternalLink', () => {
     ['data:text/html,<b>x</b>', 'data'],
     ['', ''],
     ['4008008888', ''],
+    ['tel:', 'tel'],
+    ['tel:https://127.0.0.1:1/x', 'tel'],
+    ['tel:400-800-8888/400-800-9999', 'tel'],
+    ['tel:++86-1', 'tel'],
+    ['tel:400-800-8888转', 'tel'],
+    ['tel:客服', 'tel'],
   ])('refuses %j and logs its scheme', async (address, scheme) => {
     const { dial, browse, log } = spies()
     await expect(openExternalLink(address)).resolves.toBeUndefined()

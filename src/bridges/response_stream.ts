@@ -1,3 +1,4 @@
+import { logMasked } from '../request/log_mask'
 import type { PluginListenerHandle } from '@capacitor/core'
 
 /** A stream of answers from an outside app; `listen` returns the function that ends the listening. */
@@ -16,7 +17,7 @@ export function pluginEventStream<T>(
       const handle = subscribe((event) => {
         if (active) listener(event)
       }).catch((e: unknown) => {
-        console.log('pluginEventStream_error', e)
+        logMasked('pluginEventStream_error', e)
         return null
       })
       return () => {

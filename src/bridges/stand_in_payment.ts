@@ -1,3 +1,4 @@
+import { logMasked } from '../request/log_mask'
 import { settings } from '../config/settings'
 import { simulateLeaveAndReturn } from '../platform/app_lifecycle'
 import { standInSheet } from './stand_in_sheet'
@@ -20,9 +21,9 @@ async function reportOutcome(ref: string, outcome: StandInPayOutcome): Promise<v
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ ref, outcome }),
     })
-    if (!res.ok) console.log('payOutcome_error', res.status)
+    if (!res.ok) logMasked('payOutcome_error', res.status)
   } catch (e) {
-    console.log('payOutcome_error', e)
+    logMasked('payOutcome_error', e)
   }
 }
 

@@ -46,7 +46,7 @@ describe('WeChat sign-in in the browser', () => {
       expect(choose).toHaveBeenCalledWith(
         expect.objectContaining({ title: '微信登录（浏览器模拟）', confirmText: '同意', cancelText: '拒绝' }),
       )
-      expect(seen).toEqual(['inactive', 'paused', 'resumed', response])
+      expect(seen).toEqual(['paused', 'resumed', response])
       if (approve) {
         // The code comes from the backend's stand-in of WeChat, so that its exchange knows it.
         expect(fetchMock).toHaveBeenCalledWith(settings.baseUrl + '/__dev/wechat/authorize', {
@@ -113,7 +113,7 @@ describe('WeChat Pay in the browser', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ ref: 'wx-prepay-42', outcome }),
     })
-    expect(seen).toEqual(['backend told', 'inactive', 'paused', 'resumed', { kind: 'pay', errCode }])
+    expect(seen).toEqual(['backend told', 'paused', 'resumed', { kind: 'pay', errCode }])
   })
 
   it('still returns to the app when the backend cannot be told', async () => {
@@ -122,7 +122,7 @@ describe('WeChat Pay in the browser', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await requestWeChatPayment(payment)
     await vi.waitFor(() => expect(answered()).toHaveLength(1))
-    expect(seen.slice(0, 3)).toEqual(['inactive', 'paused', 'resumed'])
+    expect(seen.slice(0, 2)).toEqual(['paused', 'resumed'])
     expect(log).toHaveBeenCalledWith('payOutcome_error', expect.any(TypeError))
   })
 })

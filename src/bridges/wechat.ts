@@ -1,3 +1,4 @@
+import { logMasked } from '../request/log_mask'
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { simulateLeaveAndReturn } from '../platform/app_lifecycle'
 import { settings } from '../config/settings'
@@ -79,9 +80,9 @@ async function issueStandInCode(appid: string, scope: string): Promise<string | 
     })
     const body = (await res.json()) as { code?: unknown }
     if (res.ok && typeof body.code === 'string' && body.code !== '') return body.code
-    console.log('wechatAuthorize_error', res.status)
+    logMasked('wechatAuthorize_error', res.status)
   } catch (e) {
-    console.log('wechatAuthorize_error', e)
+    logMasked('wechatAuthorize_error', e)
   }
   return null
 }

@@ -1,3 +1,4 @@
+import { logMasked } from '../request/log_mask'
 import { MvRouter, type BannerRecord } from './mv_router'
 
 /** Opens what a tapped banner or launch ad points to; a record it cannot route is logged. Yields whether it opened. */
@@ -7,7 +8,7 @@ export function openBanner(record: BannerRecord): boolean {
     MvRouter.toBannerRouter(type, target)
     return true
   } catch (e) {
-    console.log('请求失败', e)
+    logMasked('请求失败', e)
     return false
   }
 }

@@ -1,3 +1,4 @@
+import { logMasked } from '../request/log_mask'
 import type { Component } from 'vue'
 import { Navigator } from '../nav/navigator'
 import WebviewPage from './webview/webView.vue'
@@ -31,7 +32,7 @@ function open(page: Component, props: Record<string, unknown>): void {
 function openWithId(page: Component, prop: string, target: string): void {
   const id = idOf(target)
   if (id === null) {
-    console.log('InfomationListViewPage_error', `not an id: ${target}`)
+    logMasked('InfomationListViewPage_error', `not an id: ${target}`)
     return
   }
   open(page, { [prop]: id })
@@ -83,7 +84,7 @@ export class MvRouter {
       const page = listing.type === USED_RV ? SecondHandBodyworkDetailPage : SecondHandFrontDetailPage
       openWithId(page, 'listingId', target)
     } catch (e) {
-      console.log('InfomationListViewPage_error', e)
+      logMasked('InfomationListViewPage_error', e)
     }
   }
 }

@@ -1,8 +1,9 @@
+import { logMasked } from '../request/log_mask'
 import { App } from '@capacitor/app'
 import { isWeb } from './platform'
 
-/** Life-cycle states delivered to observers, as a phone reports them. */
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused'
+/** Life-cycle states delivered to observers: the app went to the background, or came back. */
+export type AppLifecycleState = 'resumed' | 'paused'
 export type AppLifecycleObserver = (state: AppLifecycleState) => void
 
 const observers = new Set<AppLifecycleObserver>()
@@ -12,16 +13,14 @@ function deliver(state: AppLifecycleState): void {
   for (const observer of [...observers]) observer(state)
 }
 
+// Only going to the background and coming back count: iOS also reports the app inactive (and
+// active again) for a pulled-down notification centre or an incoming call, which must neither close
+// the payment chooser nor start a status query. "inactive" is therefore never delivered.
 function hookNative(): void {
   if (nativeHooked) return
   nativeHooked = true
-  void App.addListener('appStateChange', ({ isActive }) => {
-    if (isActive) deliver('resumed')
-    else {
-      deliver('inactive')
-      deliver('paused')
-    }
-  }).catch(() => undefined)
+  void App.addListener('pause', () => deliver('paused')).catch(() => undefined)
+  void App.addListener('resume', () => deliver('resumed')).catch(() => undefined)
 }
 
 /** Observes the app going to the background and coming back; returns the function that stops it. */
@@ -33,10 +32,9 @@ export function observeAppLifecycle(observer: AppLifecycleObserver): () => void 
 
 /**
  * The browser stand-ins of outside apps (payment, sign-in) call this when their sheet closes:
- * the app goes inactive and paused as if the outside app had opened, then resumes.
+ * the app goes to the background as if the outside app had opened, then comes back.
  */
 export async function simulateLeaveAndReturn(awayMs = 50): Promise<void> {
-  deliver('inactive')
   deliver('paused')
   await new Promise((resolve) => setTimeout(resolve, awayMs))
   deliver('resumed')
@@ -68,7 +66,7 @@ export async function exitApp(): Promise<void> {
     try {
       handler()
     } catch (e) {
-      console.log('exitApp_error', e)
+      logMasked('exitApp_error', e)
     }
   }
   document.body.innerHTML = ''

@@ -1,3 +1,4 @@
+import { logMasked } from '../request/log_mask'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { StatusBar } from '@capacitor/status-bar'
 import { isAndroid, isWeb } from './platform'
@@ -8,7 +9,7 @@ export async function lockPortrait(): Promise<void> {
   try {
     await ScreenOrientation.lock({ orientation: 'portrait' })
   } catch (e) {
-    console.log('lockPortrait_error', e)
+    logMasked('lockPortrait_error', e)
   }
 }
 
@@ -19,6 +20,6 @@ export async function makeStatusBarTransparent(): Promise<void> {
     await StatusBar.setOverlaysWebView({ overlay: true })
     await StatusBar.setBackgroundColor({ color: '#00000000' })
   } catch (e) {
-    console.log('statusBar_error', e)
+    logMasked('statusBar_error', e)
   }
 }

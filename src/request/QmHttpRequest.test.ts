@@ -23,7 +23,7 @@ import { buildRouteTable } from './route_table'
 import { endpointRows } from '../../dev-backend/paths'
 import { dataS } from '../data_single'
 import { preferences } from '../platform/preferences'
-import { hideLoading, showCenterToast, showLoading } from '../widgets/toast'
+import { showCenterToast, showLoading } from '../widgets/toast'
 import { settings } from '../config/settings'
 
 interface Received {
@@ -294,11 +294,16 @@ describe('payment keys', () => {
     expect(overlay.shown).toBe(false)
   })
 
-  it('hides the overlay after a payment answer on web too', async () => {
+  it('shows the overlay while a payment is asked for in the browser too, and hides it with the answer', async () => {
     platform.web = true
+    let shownWhileWaiting = false
+    reply = (_r, res) => {
+      shownWhileWaiting = overlay.shown
+      sendText(res, 'alipay_sdk=1')
+    }
     await QmHttpRequest.postRequest('pay_carPay', { showLoading: true })
-    expect(showLoading).not.toHaveBeenCalled()
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(shownWhileWaiting).toBe(true)
+    expect(overlay.shown).toBe(false)
   })
 })
 
@@ -363,8 +368,25 @@ describe('transport failures', () => {
     expect(QmHttpRequest.sharedClient.connectTimeout).toBe(5000)
   })
 
-  it('keeps one shared client', () => {
-    expect(QmHttpRequest.sharedClient).toBe(QmHttpRequest.sharedClient)
+  it('sends every kind of request through the one shared client', async () => {
+    const send = vi.spyOn(QmHttpRequest.sharedClient, 'send')
+    for (const kind of kinds) await request(kind)
+    expect(send).toHaveBeenCalledTimes(3)
+  })
+
+  it('holds a status query to its time-out for the whole answer, body included', async () => {
+    reply = (_r, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' })
+      res.write('{"error_code":0,')
+    }
+    const started = Date.now()
+    const failure = await QmHttpRequest.postRequest('pay_query', { timeOut: 200, wholeAnswer: true }).catch(
+      (e: unknown) => e,
+    )
+    expect(Date.now() - started).toBeLessThan(2000)
+    expect(failure).toBeInstanceOf(QmTransportError)
+    expect((failure as QmTransportError).status).toBeUndefined()
+    expect(showCenterToast).not.toHaveBeenCalled()
   })
 })
 
@@ -380,7 +402,7 @@ const failureCases = kinds.flatMap((kind) =>
   failures.map(([what, answer, opts]) => [kind, what, answer, opts] as const),
 )
 
-describe('the loading overlay in the native shell', () => {
+describe('the loading overlay', () => {
   it.each(kinds)('%s with showLoading shows the overlay while waiting and hides it after', async (kind) => {
     let shownWhileWaiting = false
     reply = (_r, res) => {
@@ -417,15 +439,15 @@ describe('the loading overlay in the native shell', () => {
   )
 })
 
-describe('the loading overlay on web', () => {
+describe('the loading overlay in the browser', () => {
   it.each([...kinds.map((kind) => [kind, 'success', answerWith(ok), {}] as const), ...failureCases])(
-    '%s with showLoading never touches the overlay on %s',
+    '%s with showLoading shows it there too and hides it after %s',
     async (kind, _what, answer, opts) => {
       platform.web = true
       reply = answer
       await request(kind, { showLoading: true, ...opts }).catch(() => undefined)
-      expect(showLoading).not.toHaveBeenCalled()
-      expect(hideLoading).not.toHaveBeenCalled()
+      expect(showLoading).toHaveBeenCalledTimes(1)
+      expect(overlay.shown).toBe(false)
     },
   )
 })

@@ -1,6 +1,5 @@
 import { settings } from '../config/settings'
 import { dataS } from '../data_single'
-import { isWeb } from '../platform/platform'
 import { hideLoading, showCenterToast, showLoading } from '../widgets/toast'
 import { logText, maskForLog } from './log_mask'
 import { buildRouteTable, lookupRoute, type RouteTable } from './route_table'
@@ -46,9 +45,10 @@ export class QmHttpClient {
 
   /**
    * Issues the request with the connect time-out in force at this moment. Once the headers are in,
-   * the body may take as long as it takes. Resolves with the body, decoded when labelled JSON.
+   * the body may take as long as it takes, unless `wholeAnswer` holds the time-out to the whole
+   * answer, body included. Resolves with the body, decoded when labelled JSON.
    */
-  async send(url: string, init: RequestInit): Promise<unknown> {
+  async send(url: string, init: RequestInit, { wholeAnswer = false } = {}): Promise<unknown> {
     const limit = this.connectTimeout
     const controller = new AbortController()
     let timedOut = false
@@ -60,19 +60,26 @@ export class QmHttpClient {
             controller.abort()
           }, limit)
     let response: Response
+    let body: unknown
     try {
-      response = await fetch(url, { ...init, signal: controller.signal })
-    } catch (e) {
-      throw new QmTransportError(
-        timedOut ? `no answer within ${limit} ms` : 'the request could not be sent',
-        {
-          cause: e,
-        },
-      )
+      try {
+        response = await fetch(url, { ...init, signal: controller.signal })
+      } catch (e) {
+        throw new QmTransportError(
+          timedOut ? `no answer within ${limit} ms` : 'the request could not be sent',
+          { cause: e },
+        )
+      }
+      if (!wholeAnswer) clearTimeout(timer)
+      try {
+        body = await decodeBody(response)
+      } catch (e) {
+        if (timedOut) throw new QmTransportError(`no whole answer within ${limit} ms`, { cause: e })
+        throw e
+      }
     } finally {
       clearTimeout(timer)
     }
-    const body = await decodeBody(response)
     if (response.status < 200 || response.status > 299) {
       throw new QmTransportError(`HTTP ${response.status}`, { status: response.status, body })
     }
@@ -110,6 +117,7 @@ interface Call {
   paramText: string
   showLoading: boolean
   timeOut: number
+  wholeAnswer: boolean
 }
 
 function isJsonObject(value: unknown): value is Record<string, any> {
@@ -139,6 +147,8 @@ export interface PostOptions {
   showLoading?: boolean
   /** Connect time-out in milliseconds. */
   timeOut?: number
+  /** `timeOut` limits the whole answer, body included (a status query must not hang on a stalled body). */
+  wholeAnswer?: boolean
   method?: string
 }
 
@@ -180,7 +190,7 @@ export class QmHttpRequest {
   /** Posts `params` as JSON (the text `null` when absent) and resolves with the decoded answer. */
   static postRequest(
     key: string,
-    { params, showLoading = false, timeOut = 5000, method = 'post' }: PostOptions = {},
+    { params, showLoading = false, timeOut = 5000, wholeAnswer = false, method = 'post' }: PostOptions = {},
   ): Promise<any> {
     return QmHttpRequest._run({
       kind: 'post',
@@ -194,6 +204,7 @@ export class QmHttpRequest {
       paramText: paramText(key, params),
       showLoading,
       timeOut,
+      wholeAnswer,
     })
   }
 
@@ -211,6 +222,7 @@ export class QmHttpRequest {
       paramText: paramText(key, params),
       showLoading,
       timeOut,
+      wholeAnswer: false,
     })
   }
 
@@ -229,15 +241,16 @@ export class QmHttpRequest {
       paramText: FORM_DESCRIPTION,
       showLoading,
       timeOut,
+      wholeAnswer: false,
     })
   }
 
   private static async _run(call: Call): Promise<any> {
     const { kind, key } = call
-    const native = !isWeb()
-    const shown = call.showLoading && native
+    // Shown in the browser too: it is what keeps a second tap from sending the same change twice.
+    const shown = call.showLoading
     // A GET takes the overlay down however it ends, even one that another request put up.
-    let hideAtEnd = kind === 'get' ? native : shown
+    let hideAtEnd = kind === 'get' || shown
     if (shown) showLoading()
     try {
       const client = QmHttpRequest.sharedClient
@@ -246,7 +259,7 @@ export class QmHttpRequest {
       if (url === undefined) throw new Error(`unknown endpoint key: ${key}`)
       console.log('requestUrl:\n' + url + '\nparam:\n' + call.paramText)
 
-      const answer = await client.send(url + call.query, call.init)
+      const answer = await client.send(url + call.query, call.init, { wholeAnswer: call.wholeAnswer })
 
       if (kind === 'post' && PAYMENT_KEYS.has(key)) {
         hideAtEnd = false

@@ -1,18 +1,27 @@
-import { describe, expect, it } from 'vitest'
-import { logText, maskForLog } from './log_mask'
+import { describe, expect, it, vi } from 'vitest'
+import { logMasked, logText, maskForLog } from './log_mask'
+import { QmTransportError } from './QmHttpRequest'
 
 describe('maskForLog', () => {
-  it.each(['token', 'auth_token', 'mobile', 'id_number', 'cnee', 'firm_credit_code', 'jpush_id'])(
-    'hides the value of "%s" at any depth of maps and lists',
-    (key) => {
-      const value = { [key]: 'secret', list: [{ [key]: 'secret', keep: 1 }], map: { inner: { [key]: 42 } } }
-      expect(maskForLog(value)).toEqual({
-        [key]: '***',
-        list: [{ [key]: '***', keep: 1 }],
-        map: { inner: { [key]: '***' } },
-      })
-    },
-  )
+  it.each([
+    'token',
+    'auth_token',
+    'mobile',
+    'id_number',
+    'cnee',
+    'firm_credit_code',
+    'jpush_id',
+    'contact',
+    'address',
+    'phone',
+  ])('hides the value of "%s" at any depth of maps and lists', (key) => {
+    const value = { [key]: 'secret', list: [{ [key]: 'secret', keep: 1 }], map: { inner: { [key]: 42 } } }
+    expect(maskForLog(value)).toEqual({
+      [key]: '***',
+      list: [{ [key]: '***', keep: 1 }],
+      map: { inner: { [key]: '***' } },
+    })
+  })
 
   it('hides a whole map or list held by a masked key', () => {
     expect(maskForLog({ mobile: { home: '13800000000' }, token: ['a', 'b'] })).toEqual({
@@ -52,5 +61,26 @@ describe('logText', () => {
     ],
   ])('writes %j as %s', (value, text) => {
     expect(logText(value)).toBe(text)
+  })
+})
+
+describe('logMasked', () => {
+  it('writes records and the answer a transport error carries without their personal values', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const body = { error_code: 0, data: [{ mobile: '13800138000', contact: '王先生', address: '杭州' }] }
+    const failure = new QmTransportError('HTTP 500', { status: 500, body })
+    logMasked('InfomationListViewPage_error', failure, { jpush_id: 'push-1' })
+    const [tag, error, record] = log.mock.calls[0]
+    expect(tag).toBe('InfomationListViewPage_error')
+    expect(error).toBeInstanceOf(QmTransportError)
+    expect(error).toMatchObject({ message: 'HTTP 500', status: 500 })
+    expect((error as QmTransportError).body).toEqual({
+      error_code: 0,
+      data: [{ mobile: '***', contact: '***', address: '***' }],
+    })
+    expect((error as Error).stack).toBe(failure.stack)
+    expect(record).toEqual({ jpush_id: '***' })
+    expect(failure.body).toBe(body)
+    expect(body.data[0].mobile).toBe('13800138000')
   })
 })

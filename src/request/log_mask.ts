@@ -7,6 +7,9 @@ export const MASKED_KEYS: readonly string[] = [
   'cnee',
   'firm_credit_code',
   'jpush_id',
+  'contact',
+  'address',
+  'phone',
 ]
 
 /** What a masked value is written as. */
@@ -48,4 +51,26 @@ export function logText(value: unknown): string {
     )
   }
   return String(value)
+}
+
+/**
+ * A copy of a value fit for the log: maps and lists as `maskForLog` masks them; an error keeps its
+ * kind, message and stack, with its own fields masked (a transport error carries the answer's body);
+ * anything else as it is.
+ */
+export function maskedForLog(value: unknown): unknown {
+  if (!(value instanceof Error)) return maskForLog(value)
+  // A real error (the console and test matchers know it as one) of the same kind.
+  const copy = Object.setPrototypeOf(new Error(value.message), Object.getPrototypeOf(value)) as Error
+  for (const key of Reflect.ownKeys(value)) {
+    const field = Object.getOwnPropertyDescriptor(value, key)!
+    if (field.enumerable && 'value' in field) field.value = maskedForLog(field.value)
+    Object.defineProperty(copy, key, field)
+  }
+  return copy
+}
+
+/** Writes one log line (a page tag and what goes with it), every record and error masked first. */
+export function logMasked(...values: unknown[]): void {
+  console.log(...values.map(maskedForLog))
 }

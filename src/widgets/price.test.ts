@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatPrice, parsePrice } from './price'
+import { fenToYuan, formatPrice, parsePrice, priceFen, sumPricesFen } from './price'
 
 describe('formatPrice', () => {
   it.each([
@@ -8,7 +8,6 @@ describe('formatPrice', () => {
     [12000, '￥12000.0'],
     [12000.5, '￥12000.5'],
     [3000.75, '￥3000.75'],
-    [0.1 + 0.2, '￥0.30000000000000004'],
     [1e21, '￥1000000000000000000000.0'],
     [1.25e22, '￥12500000000000000000000.0'],
     [1e-7, '￥0.0000001'],
@@ -41,5 +40,31 @@ describe('parsePrice', () => {
 
   it.each(['', '12,000', '￥5', 'abc', '0x10', null, undefined, {}])('%j is not a price', (value) => {
     expect(parsePrice(value)).toBeNaN()
+  })
+})
+
+describe('sums in fen', () => {
+  it.each([
+    [['0.1', '0.2'], 30, '￥0.3'],
+    [['0.1', '0.2', '0', '0'], 30, '￥0.3'],
+    [['1000.50', '2000.25'], 300075, '￥3000.75'],
+    [['12000', '0'], 1200000, '￥12000.0'],
+    [['19.9', '19.1'], 3900, '￥39.0'],
+    [['0.7', '0.1', '0.2'], 100, '￥1.0'],
+    [['3500.50', 'abc', null, undefined], 350050, '￥3500.5'],
+    [[], 0, '￥0.0'],
+  ])('%j adds up to %i fen, shown %s', (prices, fen, shown) => {
+    expect(sumPricesFen(prices)).toBe(fen)
+    expect(formatPrice(fenToYuan(sumPricesFen(prices)))).toBe(shown)
+  })
+
+  it.each([
+    ['0.1', 10],
+    ['1.005', 101],
+    [' 99.99 ', 9999],
+    [250, 25000],
+    ['12,000', NaN],
+  ])('%j is %s fen', (value, fen) => {
+    expect(priceFen(value)).toBe(fen)
   })
 })

@@ -15,8 +15,9 @@ function plainDecimal(magnitude: number): string {
 
 /**
  * "￥" and the shortest decimal that reads back as the same number, always with a decimal point and at
- * least one digit after it: 5 → "￥5.0", 0.1 + 0.2 → "￥0.30000000000000004". Never rounded. NaN and
- * the infinities have no decimal form and are written as `String` writes them.
+ * least one digit after it: 5 → "￥5.0", 39 → "￥39.0", 3000.75 → "￥3000.75". Totals are summed in fen
+ * first (`sumPricesFen`), so no floating-point noise reaches this. NaN and the infinities have no
+ * decimal form and are written as `String` writes them.
  */
 export function formatPrice(n: number): string {
   if (!Number.isFinite(n)) return '￥' + String(n)
@@ -36,4 +37,34 @@ export function parsePrice(value: unknown): number {
   if (typeof value !== 'string') return NaN
   const text = value.trim()
   return DECIMAL_TEXT.test(text) ? Number(text) : NaN
+}
+
+/**
+ * A price in fen (integer hundredths of a yuan), so that sums stay exact: "0.1" → 10, "3500.50" →
+ * 350050. NaN when it is not a price.
+ */
+export function priceFen(value: unknown): number {
+  const yuan = parsePrice(value)
+  if (!Number.isFinite(yuan)) return NaN
+  // A plain decimal text is read digit by digit ("1.005" is 100.5 fen, not 100.4999…), half up.
+  const plain = typeof value === 'string' ? /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(value.trim()) : null
+  if (!plain) return Math.round(yuan * 100)
+  const [, sign, whole, fraction = ''] = plain
+  const fen = Number((whole || '0') + (fraction + '00').slice(0, 2)) + (fraction.charAt(2) >= '5' ? 1 : 0)
+  return sign === '-' ? -fen : fen
+}
+
+/** The sum of prices in fen; what is not a price adds nothing. */
+export function sumPricesFen(values: Iterable<unknown>): number {
+  let total = 0
+  for (const value of values) {
+    const fen = priceFen(value)
+    if (Number.isFinite(fen)) total += fen
+  }
+  return total
+}
+
+/** A whole number of fen as yuan, the nearest number to the decimal it stands for (30 → 0.3). */
+export function fenToYuan(fen: number): number {
+  return fen / 100
 }

@@ -1,8 +1,27 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
-import { serverHtmlToSafeHtml, unescapeServerHtml } from './server_html'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 
-describe('server HTML', () => {
+vi.mock('../bridges/links', () => ({ openExternalLink: vi.fn(async () => undefined) }))
+
+import {
+  filterInlineStyle,
+  openServerLink,
+  safeHtml,
+  safeHtmlFragment,
+  unescapeServerHtml,
+} from './server_html'
+import { openExternalLink } from '../bridges/links'
+import { escapeMarkup } from '../../dev-backend/seed/contents'
+import { generateRichTextHtml } from '../pages/circle/model/rich_text_block'
+
+/** The sanitised text parsed again, to ask about its elements. */
+function parsed(html: string): HTMLElement {
+  const box = document.createElement('div')
+  box.innerHTML = html
+  return box
+}
+
+describe('server texts', () => {
   it('turns back only the escaped tags and quotes, in order, leaving other entities alone', () => {
     expect(unescapeServerHtml('&lt;p style=&quot;color:red&quot;&gt;A&amp;B&nbsp;&lt;/p&gt;')).toBe(
       '<p style="color:red">A&amp;B&nbsp;</p>',
@@ -11,13 +30,176 @@ describe('server HTML', () => {
     expect(unescapeServerHtml('&amp;lt;')).toBe('&amp;lt;')
   })
 
-  it('keeps markup and styles but drops scripts, handlers and javascript: links', () => {
-    const payload =
-      '&lt;h2 style=&quot;color:#333&quot;&gt;协议&lt;/h2&gt;&lt;script&gt;window.hacked=1&lt;/script&gt;' +
-      '&lt;img src=&quot;x&quot; onerror=&quot;window.hacked=2&quot;&gt;&lt;a href=&quot;javascript:alert(1)&quot;&gt;链接&lt;/a&gt;'
-    const safe = serverHtmlToSafeHtml(payload)
-    expect(safe).toContain('<h2 style="color:#333">协议</h2>')
-    expect(safe).not.toMatch(/script|onerror|javascript:/i)
-    expect(safe).toContain('链接')
+  it('keeps the markup and text styles of an agreement', () => {
+    const box = parsed(
+      safeHtml(escapeMarkup('<h3 style="font-size:17px;color:#333333;margin:18px 0 8px;">一、账号</h3>')),
+    )
+    expect(box.querySelector('h3')?.getAttribute('style')).toBe(
+      'font-size: 17px; color: #333333; margin: 18px 0 8px',
+    )
+  })
+
+  it.each([
+    ['a style element after some text', '<p>条款</p><style>body{display:none}</style>', 'style'],
+    ['a script', '<p>条款</p><script>window.hacked=1</script>', 'script'],
+    ['a frame', '<iframe src="https://evil.example/"></iframe>', 'iframe'],
+    ['a form', '<form action="https://evil.example/"><input name="a"></form>', 'form'],
+    ['a base address', '<base href="https://evil.example/">', 'base'],
+  ])('drops %s', (_what, html, tag) => {
+    const box = parsed(safeHtml(escapeMarkup(html)))
+    expect(box.querySelector(tag)).toBeNull()
+  })
+
+  it('keeps a fixed cover in the flow: position, z-index and classes go, its colours stay', () => {
+    const cover =
+      '<div class="van-overlay" id="app" style="position:fixed;inset:0;z-index:99999;' +
+      'background-color:#fff;color:red;transform:scale(9)">登录已过期</div>'
+    const div = parsed(safeHtml(escapeMarkup(cover))).querySelector('div')!
+    expect(div.textContent).toBe('登录已过期')
+    expect(div.getAttribute('style')).toBe('background-color: #fff; color: red')
+    expect(div.hasAttribute('class')).toBe(false)
+    expect(div.hasAttribute('id')).toBe(false)
+  })
+
+  it('takes the address off every link and its handlers away', () => {
+    const html =
+      '<a href="https://m.example.cn/a" target="_top" onclick="steal()">外站</a>' +
+      '<a href="javascript:alert(1)">脚本</a><img src="x" onerror="steal()">'
+    const box = parsed(safeHtml(escapeMarkup(html)))
+    const [site, script] = [...box.querySelectorAll('a')]
+    expect(site.hasAttribute('href')).toBe(false)
+    expect(site.getAttribute('data-href')).toBe('https://m.example.cn/a')
+    expect(site.hasAttribute('target')).toBe(false)
+    expect(script.textContent).toBe('脚本')
+    expect(script.hasAttribute('data-href')).toBe(false)
+    expect(box.innerHTML).not.toMatch(/onclick|onerror|javascript:/i)
+  })
+
+  it('lets a video wait for a tap', () => {
+    const video = parsed(
+      safeHtml(escapeMarkup('<video src="https://v.example.cn/a.mp4" autoplay controls></video>')),
+    ).querySelector('video')!
+    expect(video.getAttribute('src')).toBe('https://v.example.cn/a.mp4')
+    expect(video.hasAttribute('autoplay')).toBe(false)
+  })
+})
+
+describe('inline styles', () => {
+  it.each([
+    ['color:red;position:fixed', 'p', 'color: red'],
+    ['font-size:15px !important; line-height:1.8', 'p', 'font-size: 15px; line-height: 1.8'],
+    ['background-color:rgb(255, 0, 0)', 'span', 'background-color: rgb(255, 0, 0)'],
+    ['background-color:url(https://evil.example/x)', 'span', ''],
+    ['color:var(--qm-brand)', 'span', ''],
+    ['margin-top:expression(alert(1))', 'p', ''],
+    ['width:100%;height:300px', 'video', 'width: 100%; height: 300px'],
+    ['width:100%;height:300px', 'div', ''],
+    ['max-width:90%', 'img', 'max-width: 90%'],
+    ['top:0;left:0;z-index:9;display:none', 'div', ''],
+    ['color: "x;position:fixed"', 'p', ''],
+  ])('%j on <%s> keeps %j', (style, tag, kept) => {
+    expect(filterInlineStyle(style, tag)).toBe(kept)
+  })
+})
+
+describe('rich texts', () => {
+  const blocks = [
+    { kind: 'text' as const, value: '带<b>标签</b>的 "文字" & 符号' },
+    { kind: 'image' as const, value: 'https://img.example.cn/1.jpg?a=1&b=2' },
+    { kind: 'text' as const, value: '' },
+    { kind: 'video' as const, value: 'https://v.example.cn/1.mp4' },
+    { kind: 'text' as const, value: '结尾' },
+  ]
+
+  it('draws what the generator writes, its escaped texts as text', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const box = parsed(safeHtml(generateRichTextHtml(blocks), 'rich'))
+    const spans = box.querySelectorAll('span')
+    expect(spans[0].textContent).toBe('带<b>标签</b>的 "文字" & 符号')
+    expect(spans[0].getAttribute('style')).toBe('font-size: 30px')
+    expect(box.querySelector('b')).toBeNull()
+    const img = box.querySelector('img')!
+    expect(img.getAttribute('src')).toBe('https://img.example.cn/1.jpg?a=1&b=2')
+    expect(img.getAttribute('style')).toBe('padding: 10px; max-width: 90%')
+    const video = box.querySelector('video')!
+    expect(
+      Object.fromEntries([...video.attributes].map((attribute) => [attribute.name, attribute.value])),
+    ).toEqual({
+      src: 'https://v.example.cn/1.mp4',
+      playsinline: 'true',
+      'webkit-playsinline': 'true',
+      'x-webkit-airplay': 'allow',
+      airplay: 'allow',
+      'x5-video-player-type': 'h5',
+      'x5-video-player-fullscreen': 'true',
+      'x5-video-orientation': 'portrait',
+      controls: 'controls',
+      style: 'width: 100%; height: 300px',
+    })
+  })
+
+  it.each([
+    ['a script', '<p>a</p><script>window.hacked=1</script>', 'script'],
+    ['a frame', '<iframe src="https://evil.example/"></iframe>', 'iframe'],
+    ['a style element', '<p>a</p><style>*{display:none}</style>', 'style'],
+    ['an object', '<object data="https://evil.example/x.swf"></object>', 'object'],
+    ['a form', '<form><input></form>', 'form'],
+    ['a picture with a script address', '<img src="javascript:alert(1)">', 'img'],
+    ['a picture with a data address', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', 'img'],
+    ['a video from a local file', '<video src="file:///etc/passwd"></video>', 'video'],
+  ])('drops %s', (_what, html, tag) => {
+    expect(parsed(safeHtml(html, 'rich')).querySelector(tag)).toBeNull()
+  })
+
+  it('keeps the text of links and of unknown markup, but no address, handler or class', () => {
+    const html =
+      '<p class="nav-root" onclick="steal()"><a href="https://evil.example/" onmouseover="steal()">外站</a>' +
+      '<div style="position:fixed">盖住</div></p>'
+    const box = parsed(safeHtml(html, 'rich'))
+    expect(box.textContent).toBe('外站盖住')
+    expect(box.querySelector('a')!.attributes).toHaveLength(0)
+    expect(box.querySelector('p')!.attributes).toHaveLength(0)
+    expect(box.querySelector('div')).toBeNull()
+  })
+
+  it('is not unescaped: an escaped tag stays text', () => {
+    const box = parsed(safeHtml('<p><span>&lt;img src=x onerror=alert(1)&gt;</span></p>', 'rich'))
+    expect(box.querySelector('img')).toBeNull()
+    expect(box.textContent).toBe('<img src=x onerror=alert(1)>')
+  })
+
+  it('hands a page the same content as a fragment, videos included', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const html = generateRichTextHtml(blocks) + '<script>window.hacked=1</script>'
+    const fragment = safeHtmlFragment(html, 'rich')
+    expect(fragment.querySelector('video')?.getAttribute('src')).toBe('https://v.example.cn/1.mp4')
+    expect(fragment.querySelector('script')).toBeNull()
+    const box = document.createElement('div')
+    box.appendChild(fragment)
+    expect(box.innerHTML).toBe(safeHtml(html, 'rich'))
+  })
+})
+
+describe('links of server texts', () => {
+  afterEach(() => vi.mocked(openExternalLink).mockClear())
+
+  it.each(['https://m.example.cn/a?b=1', 'http://m.example.cn/'])('opens %s outside the app', async (url) => {
+    await openServerLink(url)
+    expect(openExternalLink).toHaveBeenCalledWith(url)
+  })
+
+  it.each([
+    window.location.origin + '/uploads/1-a.html',
+    '/index.html',
+    '#top',
+    'javascript:alert(1)',
+    'tel:4008008888',
+    'intent://x#Intent;end',
+    null,
+  ])('refuses %j and logs it', async (address) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await openServerLink(address)
+    expect(openExternalLink).not.toHaveBeenCalled()
+    expect(log).toHaveBeenCalledWith('HtmlView_link_refused', address)
   })
 })

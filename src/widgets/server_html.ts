@@ -1,4 +1,13 @@
-import DOMPurify from 'dompurify'
+import { logMasked } from '../request/log_mask'
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+import { openExternalLink } from '../bridges/links'
+
+/**
+ * The two kinds of HTML the app draws: 'server' for texts the backend writes (agreements, help
+ * articles, goods content), sent with tags and quotes escaped; 'rich' for the app's own rich-text
+ * format (note bodies, listing descriptions), whose texts and addresses are escaped by the generator.
+ */
+export type HtmlFormat = 'server' | 'rich'
 
 /**
  * The backend sends its HTML texts with tags and attribute quotes escaped. Exactly these three
@@ -8,17 +17,211 @@ export function unescapeServerHtml(text: string): string {
   return text.replaceAll('&lt;', '<').replaceAll('&gt;', '>').replaceAll('&quot;', '"')
 }
 
-/** Markup and styles stay; scripts, event handlers and `javascript:` links go. */
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    ADD_TAGS: ['video', 'source', 'image'],
-    ADD_ATTR: ['playsinline', 'webkit-playsinline', 'controls', 'style', 'target'],
-    FORBID_TAGS: ['script', 'iframe', 'object', 'embed', 'form', 'base', 'meta', 'link'],
-  })
+/** Inline style properties a text may set: colours, type, alignment, decoration and spacing. */
+const TEXT_STYLE_PROPERTIES: ReadonlySet<string> = new Set([
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'text-align',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+  'line-height',
+  ...['margin', 'padding'].flatMap((box) =>
+    ['', '-top', '-right', '-bottom', '-left'].map((side) => box + side),
+  ),
+])
+
+/** Sizes only pictures and videos may set. */
+const MEDIA_STYLE_PROPERTIES: ReadonlySet<string> = new Set(['width', 'height', 'max-width'])
+const MEDIA_TAGS: ReadonlySet<string> = new Set(['img', 'video'])
+
+/** Functions a kept style value may call; anything else (url(), var(), expression()) drops it. */
+const STYLE_FUNCTIONS: ReadonlySet<string> = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'calc'])
+const STYLE_VALUE = /^[\w\s#%.,()+\-/]*$/
+
+function styleValueIsPlain(value: string): boolean {
+  if (value === '' || !STYLE_VALUE.test(value)) return false
+  for (const [, name] of value.matchAll(/([a-z-]*)\s*\(/gi)) {
+    if (!STYLE_FUNCTIONS.has(name.toLowerCase())) return false
+  }
+  return true
 }
 
-/** A server HTML text as it may be drawn: unescaped first, then sanitised. */
-export function serverHtmlToSafeHtml(text: string | null | undefined): string {
-  return sanitizeHtml(unescapeServerHtml(text ?? ''))
+/**
+ * The declarations of an inline style that a text of element `tag` may keep (see the property lists
+ * above); a position, a z-index, a transform or a background picture never survives, so nothing can
+ * be lifted out of the text's box or laid over the app. "!important" is dropped.
+ */
+export function filterInlineStyle(style: string, tag: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const name = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration
+      .slice(colon + 1)
+      .replace(/!\s*important\s*$/i, '')
+      .trim()
+    const allowed =
+      TEXT_STYLE_PROPERTIES.has(name) || (MEDIA_TAGS.has(tag) && MEDIA_STYLE_PROPERTIES.has(name))
+    if (allowed && styleValueIsPlain(value)) kept.push(`${name}: ${value}`)
+  }
+  return kept.join('; ')
+}
+
+const WEB_ADDRESS = /^https?:\/\//i
+
+/** The fixed attributes of the rich format's video element. */
+const RICH_VIDEO_ATTRIBUTES = [
+  'src',
+  'playsinline',
+  'webkit-playsinline',
+  'x-webkit-airplay',
+  'airplay',
+  'x5-video-player-type',
+  'x5-video-player-fullscreen',
+  'x5-video-orientation',
+  'controls',
+  'style',
+]
+
+/** Per element, the attributes the rich format writes; every other one goes. */
+const RICH_ATTRIBUTES: Readonly<Record<string, ReadonlySet<string>>> = {
+  p: new Set(['style']),
+  span: new Set(['style']),
+  img: new Set(['src', 'style']),
+  video: new Set(RICH_VIDEO_ATTRIBUTES),
+}
+
+/** What neither format may carry: scripts, frames, plug-ins, forms, style sheets, page-wide tags. */
+const FORBIDDEN_TAGS = [
+  'script',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'form',
+  'map',
+  'area',
+  'template',
+]
+
+const CONFIGS: Readonly<Record<HtmlFormat, Config>> = {
+  server: {
+    USE_PROFILES: { html: true },
+    ADD_TAGS: ['video', 'source'],
+    ADD_ATTR: ['playsinline', 'webkit-playsinline', 'controls'],
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    // Classes and ids would pick up the app's own style sheet (some of its rules lay boxes over the
+    // screen); media wait for the user's tap.
+    FORBID_ATTR: ['class', 'id', 'target', 'autoplay', 'formaction'],
+  },
+  rich: {
+    ALLOWED_TAGS: ['p', 'span', 'br', 'b', 'i', 'em', 'strong', 'u', 's', 'img', 'video', 'a'],
+    ALLOWED_ATTR: [...new Set(Object.values(RICH_ATTRIBUTES).flatMap((names) => [...names]))],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    FORBID_TAGS: FORBIDDEN_TAGS,
+  },
+}
+
+const LINK_ATTRIBUTE = 'data-href'
+
+/** One sanitiser per format, each with its hooks; made on first use (a DOM is needed). */
+const purifiers: Partial<Record<HtmlFormat, Purifier>> = {}
+
+function purifierFor(format: HtmlFormat): Purifier {
+  const existing = purifiers[format]
+  if (existing) return existing
+  const purifier = DOMPurify(window)
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    const tag = node.nodeName.toLowerCase()
+    const name = data.attrName
+    // Only the sanitiser writes the link attribute; a text cannot bring its own.
+    if (name === LINK_ATTRIBUTE) {
+      data.keepAttr = false
+      return
+    }
+    if (format === 'rich' && !RICH_ATTRIBUTES[tag]?.has(name)) {
+      data.keepAttr = false
+      return
+    }
+    if (name === 'style') {
+      const style = filterInlineStyle(data.attrValue, tag)
+      if (style === '') data.keepAttr = false
+      else data.attrValue = style
+      return
+    }
+    if (name === 'src' && (format === 'rich' || tag === 'video' || tag === 'source')) {
+      if (!WEB_ADDRESS.test(data.attrValue)) data.keepAttr = false
+    }
+  })
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    const tag = node.nodeName.toLowerCase()
+    // A link never navigates by itself: its address moves aside and a tap decides (`openServerLink`).
+    if (tag === 'a') {
+      const href = node.getAttribute('href')
+      node.removeAttribute('href')
+      if (format === 'server' && href !== null && href.trim() !== '') node.setAttribute(LINK_ATTRIBUTE, href)
+    }
+    if (format === 'rich' && MEDIA_TAGS.has(tag) && !node.hasAttribute('src')) node.remove()
+  })
+  purifiers[format] = purifier
+  return purifier
+}
+
+function prepared(text: string | null | undefined, format: HtmlFormat): string {
+  const source = text ?? ''
+  return format === 'server' ? unescapeServerHtml(source) : source
+}
+
+/**
+ * A text as it may be drawn, as HTML: 'server' texts are unescaped first, 'rich' texts are taken as
+ * they are; both are sanitised to what their format may hold (see the lists above).
+ */
+export function safeHtml(text: string | null | undefined, format: HtmlFormat = 'server'): string {
+  return purifierFor(format).sanitize(prepared(text, format), CONFIGS[format])
+}
+
+/** The same sanitised text as a DOM fragment, for a page that replaces some elements by its own views. */
+export function safeHtmlFragment(
+  text: string | null | undefined,
+  format: HtmlFormat = 'server',
+): DocumentFragment {
+  const config = { ...CONFIGS[format], RETURN_DOM_FRAGMENT: true as const }
+  return purifierFor(format).sanitize(prepared(text, format), config) ?? document.createDocumentFragment()
+}
+
+/** The address a sanitised link carries (what `openServerLink` is given for it). */
+export function linkAddressOf(element: Element): string | null {
+  return element.getAttribute(LINK_ATTRIBUTE)
+}
+
+/**
+ * A tapped link of a server text: web addresses of other sites go to the system (the browser);
+ * the app's own origin and every other scheme would take the app itself away, so they do nothing
+ * and are logged.
+ */
+export async function openServerLink(address: string | null): Promise<void> {
+  let url: URL | null
+  try {
+    url = new URL(address ?? '', window.location.href)
+  } catch {
+    url = null
+  }
+  const web = url !== null && (url.protocol === 'http:' || url.protocol === 'https:')
+  if (!url || !web || url.origin === window.location.origin) {
+    logMasked('HtmlView_link_refused', address)
+    return
+  }
+  await openExternalLink(url.href)
 }

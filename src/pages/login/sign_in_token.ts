@@ -1,3 +1,4 @@
+import { logMasked } from '../../request/log_mask'
 import { dataS, PREF_TOKEN } from '../../data_single'
 import { preferences } from '../../platform/preferences'
 
@@ -15,7 +16,7 @@ export function keepSignInToken(answer: unknown, key: string, tag: string): stri
   const token = data.token
   if (typeof token !== 'string' || token === '') throw new Error(`the answer of ${key} carries no token`)
   dataS.token = token
-  void preferences.setString(PREF_TOKEN, token).catch((e: unknown) => console.log(tag, e))
+  void preferences.setString(PREF_TOKEN, token).catch((e: unknown) => logMasked(tag, e))
   return token
 }
 

@@ -1,3 +1,4 @@
+import { logMasked } from '../../request/log_mask'
 import { dataS } from '../../data_single'
 import { readPushRegistrationId } from '../../bridges/push'
 import { onAppExit } from '../../platform/app_lifecycle'
@@ -92,7 +93,7 @@ export class SmsCode {
         showLoading: true,
       })
     } catch (e) {
-      console.log(this.options.tag, e)
+      logMasked(this.options.tag, e)
     }
   }
 }
@@ -132,7 +133,7 @@ export abstract class SmsCodeFormState {
       (id) => {
         dataS.jpushId = id
       },
-      (e: unknown) => console.log(tag, e),
+      (e: unknown) => logMasked(tag, e),
     )
     this.smsCode.attach()
   }

@@ -3,6 +3,8 @@ import { mount } from '@vue/test-utils'
 
 vi.mock('../../bridges/links', () => ({ openExternalLink: vi.fn(async () => undefined) }))
 vi.mock('../../nav/navigator', () => ({ Navigator: { pop: vi.fn() } }))
+const platform = vi.hoisted(() => ({ ios: false }))
+vi.mock('../../platform/platform', () => ({ isIOS: () => platform.ios }))
 
 import AppUpgradeDialog, { startUpgrade, type UpgradeInfo } from './app_upgrade_dialog.vue'
 import { openExternalLink } from '../../bridges/links'
@@ -18,6 +20,7 @@ const info = (extra: Partial<UpgradeInfo> = {}): UpgradeInfo => ({
 })
 
 beforeEach(() => {
+  platform.ios = false
   vi.mocked(openExternalLink).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
@@ -40,6 +43,12 @@ describe('upgrade dialog', () => {
       expect(openExternalLink).toHaveBeenCalledWith(settings.storePageUrl)
     },
   )
+
+  it('"立即体验" on iOS opens the App Store page of the app-store id', async () => {
+    platform.ios = true
+    await startUpgrade(info())
+    expect(openExternalLink).toHaveBeenCalledWith(`https://apps.apple.com/app/id${settings.appStoreId}`)
+  })
 
   it('offers "以后再说", which closes it, unless the upgrade is forced', async () => {
     const optional = mount(AppUpgradeDialog, { props: { info: info() } })

@@ -8,6 +8,12 @@ vi.mock('../../request/QmHttpRequest', () => ({
   QmHttpRequest: { postRequest: vi.fn(), getRequest: vi.fn() },
 }))
 vi.mock('../../nav/navigator', () => ({ Navigator: { push: vi.fn(() => new Promise(() => undefined)) } }))
+const platform = vi.hoisted(() => ({ android: false }))
+vi.mock('../../platform/platform', () => ({
+  isAndroid: () => platform.android,
+  isIOS: () => false,
+  isWeb: () => !platform.android,
+}))
 vi.mock('../../bridges/links', () => ({ openExternalLink: vi.fn(async () => undefined) }))
 vi.mock('../../bridges/push', () => ({ readPushRegistrationId: vi.fn(async () => 'push-id') }))
 vi.mock('../../bridges/weibo', () => ({ reportSharePrivacyGrant: vi.fn(async () => true) }))
@@ -263,19 +269,73 @@ describe('version check and launch ad', () => {
     expect(state.upgradeShown).toBe(true)
   })
 
-  it('an unreachable backend is tried 11 times in a row, then never again', async () => {
-    get.mockRejectedValue(new Error('offline'))
-    dataS.ad_data = { ...ad }
-    const state = new HomePageState(async () => '1.0.0')
-    expect(await state.getHttp()).toBeNull()
-    await flush()
-    expect(get).toHaveBeenCalledTimes(11)
-    expect(state.versionRetries).toBe(11)
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(get).toHaveBeenCalledTimes(11)
-    expect(dataS.hidLog).toBe(true)
-    expect(dataS.ad_data).toEqual(ad)
-    expect(route).not.toHaveBeenCalled()
+  it('an unreachable backend is tried again 10 times after growing pauses, then never again', async () => {
+    vi.useFakeTimers()
+    try {
+      get.mockRejectedValue(new Error('offline'))
+      dataS.ad_data = { ...ad }
+      const state = new HomePageState(async () => '1.0.0')
+      expect(await state.getHttp()).toBeNull()
+      expect(get).toHaveBeenCalledTimes(1)
+      // 1 s, 2 s, 4 s … between the tries: never two requests in a burst.
+      await vi.advanceTimersByTimeAsync(999)
+      expect(get).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(get).toHaveBeenCalledTimes(2)
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(get).toHaveBeenCalledTimes(2)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(get).toHaveBeenCalledTimes(3)
+      await vi.advanceTimersByTimeAsync(10 * 60_000)
+      expect(get).toHaveBeenCalledTimes(11)
+      expect(state.versionRetries).toBe(10)
+      expect(vi.getTimerCount()).toBe(0)
+      expect(dataS.hidLog).toBe(true)
+      expect(dataS.ad_data).toEqual(ad)
+      expect(route).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['a "name" that is not a text', { name: 5 }],
+    ['an Android "url" that is not a text', { url: null }],
+  ])('%s after a good answer ends the retries without asking again', async (_what, fields) => {
+    vi.useFakeTimers()
+    try {
+      platform.android = true
+      versionAnswer(version('124', fields))
+      const state = new HomePageState(async () => '1.2.3')
+      expect(await state.getHttp()).toBeNull()
+      await vi.advanceTimersByTimeAsync(10 * 60_000)
+      expect(get).toHaveBeenCalledTimes(1)
+      expect(state.versionRetries).toBe(10)
+      expect(opened().filter(([name]) => name === 'AppUpgradeDialog')).toHaveLength(0)
+    } finally {
+      platform.android = false
+      vi.useRealTimers()
+    }
+  })
+
+  it('a left home page tries no more', async () => {
+    vi.useFakeTimers()
+    try {
+      get.mockRejectedValue(new Error('offline'))
+      const state = new HomePageState(async () => '1.0.0')
+      await state.getHttp()
+      state.dispose()
+      await vi.advanceTimersByTimeAsync(10 * 60_000)
+      expect(get).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('writes the push id to the log masked', async () => {
+    versionAnswer(version('100'))
+    await new HomePageState(async () => '1.0.0').getHttp()
+    expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain('push-id')
   })
 
   it('a "v_number" that is not text fails once and is never asked for again', async () => {

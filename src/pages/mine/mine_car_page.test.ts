@@ -106,4 +106,13 @@ describe('vehicle order detail', () => {
     expect(state.imageList).toEqual([''])
     expect(state.configurationRows).toEqual([{ group: '底盘：', option: '标准底盘', price: '0.1元' }])
   })
+
+  it('stays empty after a refused order, and its log line holds no ID number', async () => {
+    post.mockRejectedValue(Object.assign(new Error('refused'), { body: { id_number: '320102198803154527' } }))
+    const log = vi.mocked(console.log)
+    const state = new MineCarDetailDetailPageState(99)
+    await state.requestCarDetail()
+    expect(state.orderDetail).toBeNull()
+    expect(JSON.stringify(log.mock.calls)).not.toContain('320102198803154527')
+  })
 })

@@ -1,6 +1,6 @@
 import { dataS } from '../../data_single'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
-import { maskForLog } from '../../request/log_mask'
+import { logMasked } from '../../request/log_mask'
 import { textOf } from '../../widgets/display_text'
 
 type JsonMap = Record<string, any>
@@ -29,7 +29,7 @@ async function load(name: ProfileMapName): Promise<boolean> {
     dataS[name] = answer.data
     return true
   } catch (e) {
-    console.log('请求失败', maskForLog(e))
+    logMasked('请求失败', e)
     return false
   }
 }

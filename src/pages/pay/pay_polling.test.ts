@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
 const life = vi.hoisted(() => ({
-  observers: new Set<(state: 'resumed' | 'inactive' | 'paused') => void>(),
-  deliver(state: 'resumed' | 'inactive' | 'paused') {
+  observers: new Set<(state: 'resumed' | 'paused') => void>(),
+  deliver(state: 'resumed' | 'paused') {
     for (const observer of [...this.observers]) observer(state)
   },
 }))
 vi.mock('../../platform/app_lifecycle', () => ({
-  observeAppLifecycle: (observer: (state: 'resumed' | 'inactive' | 'paused') => void) => {
+  observeAppLifecycle: (observer: (state: 'resumed' | 'paused') => void) => {
     life.observers.add(observer)
     return () => life.observers.delete(observer)
   },
 }))
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
 vi.mock('../../widgets/toast', () => ({
+  showCenterToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   isLoadingShown: vi.fn(() => true),
@@ -28,7 +29,8 @@ vi.mock('../../bridges/wechat', () => ({
 
 import { PayPolling, type PayPollingConfig } from './pay_polling'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
-import { hideLoading, showLoading, showLoadingTextToast } from '../../widgets/toast'
+import { hideLoading, showCenterToast, showLoading, showLoadingTextToast } from '../../widgets/toast'
+import { dataS } from '../../data_single'
 import { requestAlipayPayment } from '../../bridges/alipay'
 import { registerWeChatApp, requestWeChatPayment } from '../../bridges/wechat'
 import { settings } from '../../config/settings'
@@ -65,28 +67,35 @@ async function settle(): Promise<void> {
 
 /** Leaves and comes back, as the payment app does. */
 function leaveAndReturn() {
-  life.deliver('inactive')
   life.deliver('paused')
   life.deliver('resumed')
 }
 
 describe('PayPolling', () => {
   let polling: PayPolling
-  let config: PayPollingConfig & { onPaid: Mock<() => void>; onPaused: Mock<() => void> }
+  let config: PayPollingConfig & {
+    onPaid: Mock<() => void>
+    onPaused: Mock<() => void>
+    onPayAnswer: Mock<(handedOver: boolean) => void>
+  }
 
   beforeEach(() => {
     vi.useFakeTimers()
     vi.clearAllMocks()
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     post.mockReset()
+    dataS.token = 'tok'
     config = {
       payKey: 'pay_carPay',
-      queryParams: () => ({ order_id: 7, token: 'tok', type: 1 }),
+      orderKey: 'trailer_order_id',
+      orderId: () => 7,
+      statusType: 1,
       errorTag: 'InfomationListViewPage_error',
       timeoutText: '超时',
       failureText: '失败',
       onPaid: vi.fn<() => void>(),
       onPaused: vi.fn<() => void>(),
+      onPayAnswer: vi.fn<(handedOver: boolean) => void>(),
     }
     polling = new PayPolling(config)
     polling.start()
@@ -99,7 +108,7 @@ describe('PayPolling', () => {
 
   it('queries 1 s after the return, then 2 s after each unpaid answer, six times, then times out', async () => {
     const queries = backend(WECHAT_ANSWER)
-    await polling.requestPay(1, { trailer_order_id: 7, token: 'tok' })
+    await polling.requestPay(1)
     expect(post).toHaveBeenCalledWith('pay_carPay', {
       params: { trailer_order_id: 7, token: 'tok', pay_type: 1 },
       showLoading: true,
@@ -116,6 +125,7 @@ describe('PayPolling', () => {
     expect(post).toHaveBeenLastCalledWith('pay_query', {
       params: { order_id: 7, token: 'tok', type: 1 },
       showLoading: false,
+      wholeAnswer: true,
     })
 
     for (let n = 2; n <= 6; n++) {
@@ -135,7 +145,7 @@ describe('PayPolling', () => {
 
   it('reports paid on the third query and asks no more', async () => {
     const queries = backend('out_trade_no=TO7-1&sign=x', [0, 0, 1])
-    await polling.requestPay(2, { trailer_order_id: 7 })
+    await polling.requestPay(2)
     leaveAndReturn()
     await vi.advanceTimersByTimeAsync(1000 + 2000 + 2000)
     expect(queries).toHaveLength(3)
@@ -159,7 +169,7 @@ describe('PayPolling', () => {
     ['an answer without data', 'nodata' as const],
   ])('stops with the failure toast after %s', async (_name, outcome) => {
     const queries = backend(WECHAT_ANSWER, [0, outcome])
-    await polling.requestPay(1, {})
+    await polling.requestPay(1)
     leaveAndReturn()
     await vi.advanceTimersByTimeAsync(3000)
     expect(queries).toHaveLength(2)
@@ -171,14 +181,14 @@ describe('PayPolling', () => {
   it('hands the Alipay order string on unchanged', async () => {
     const orderString = 'app_id=a&out_trade_no=TO7-2&subject=%E6%88%BF%E8%BD%A6&sign=x%2By'
     backend(orderString)
-    await polling.requestPay(2, {})
+    await polling.requestPay(2)
     expect(requestAlipayPayment).toHaveBeenCalledWith(orderString)
     expect(polling.awaitingPayment).toBe(true)
   })
 
   it('registers WeChat with the answer app id, then pays with its fields', async () => {
     backend(WECHAT_ANSWER)
-    await polling.requestPay(1, {})
+    await polling.requestPay(1)
     await settle()
     expect(registerWeChatApp).toHaveBeenCalledWith('wx-app', settings.universalLink)
     expect(requestWeChatPayment).toHaveBeenCalledWith({
@@ -194,48 +204,128 @@ describe('PayPolling', () => {
 
   it('registers WeChat even when the rest of the answer is unusable, and then pays nothing', async () => {
     backend({ ...WECHAT_ANSWER, timestamp: 'soon' })
-    await polling.requestPay(1, {})
+    await polling.requestPay(1)
     await settle()
     expect(registerWeChatApp).toHaveBeenCalledWith('wx-app', settings.universalLink)
     expect(requestWeChatPayment).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['Alipay', 2 as const, { error_code: 1005, error_msg: '登录已过期', status: 'error', data: null }],
     ['WeChat Pay', 1 as const, 'not-a-map'],
     ['WeChat Pay', 1 as const, { ...WECHAT_ANSWER, timestamp: 'soon' }],
+    ['Alipay', 2 as const, { order: 'not a text' }],
   ])(
     'an answer %s cannot use starts no payment but still polls on the next return',
     async (_n, type, answer) => {
       const queries = backend(answer)
-      await polling.requestPay(type, {})
+      await polling.requestPay(type)
       await settle()
       expect(requestAlipayPayment).not.toHaveBeenCalled()
       expect(requestWeChatPayment).not.toHaveBeenCalled()
       expect(console.log).toHaveBeenCalledWith('InfomationListViewPage_error', expect.any(Error))
+      expect(config.onPayAnswer).toHaveBeenCalledWith(false)
       leaveAndReturn()
       await vi.advanceTimersByTimeAsync(1000)
       expect(queries).toHaveLength(1)
     },
   )
 
+  it.each([1 as const, 2 as const])(
+    'a refused payment (pay type %i) shows its message and awaits nothing',
+    async (type) => {
+      const queries = backend({
+        error_code: 1001,
+        error_msg: '请先提交购车人信息',
+        status: 'error',
+        data: null,
+      })
+      await polling.requestPay(type)
+      expect(showCenterToast).toHaveBeenCalledWith('请先提交购车人信息')
+      expect(polling.awaitingPayment).toBe(false)
+      expect(config.onPayAnswer).not.toHaveBeenCalled()
+      leaveAndReturn()
+      await vi.advanceTimersByTimeAsync(20_000)
+      expect(queries).toHaveLength(0)
+      expect(showLoadingTextToast).not.toHaveBeenCalled()
+    },
+  )
+
+  it('tells the page that the answer went to the SDK', async () => {
+    backend('out_trade_no=TO7-1')
+    await polling.requestPay(2)
+    expect(config.onPayAnswer).toHaveBeenCalledWith(true)
+  })
+
+  it('sends one payment request for a double tap', async () => {
+    let answer!: (value: unknown) => void
+    post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const first = polling.requestPay(2)
+    await polling.requestPay(2)
+    answer('out_trade_no=TO7-1')
+    await first
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(requestAlipayPayment).toHaveBeenCalledTimes(1)
+  })
+
+  it('makes one round of two returns in a row', async () => {
+    const queries = backend(WECHAT_ANSWER)
+    await polling.requestPay(1)
+    leaveAndReturn()
+    await vi.advanceTimersByTimeAsync(500)
+    leaveAndReturn()
+    await vi.advanceTimersByTimeAsync(1000 + 5 * 2000 + 2000 + 60_000)
+    expect(queries).toHaveLength(6)
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    expect(showLoadingTextToast).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps no payment pending when the payment request fails', async () => {
     const queries = backend(null)
     post.mockRejectedValueOnce(new Error('timeout'))
-    await polling.requestPay(2, {})
+    await polling.requestPay(2)
     expect(polling.awaitingPayment).toBe(false)
     leaveAndReturn()
     await vi.advanceTimersByTimeAsync(5000)
     expect(queries).toHaveLength(0)
   })
 
+  it("asks as often as the page's variant says, for its order, with its type and universal link", async () => {
+    let orderId = 7
+    const variant = new PayPolling({
+      ...config,
+      payKey: 'pay_goodsPay',
+      orderKey: 'goods_order_id',
+      orderId: () => orderId,
+      statusType: 2,
+      maxQueries: 3,
+      universalLink: 'https://app.example.cn/mine/',
+    })
+    variant.start()
+    const queries = backend(WECHAT_ANSWER)
+    orderId = 9
+    await variant.requestPay(1)
+    await settle()
+    expect(post).toHaveBeenCalledWith('pay_goodsPay', {
+      params: { goods_order_id: 9, token: 'tok', pay_type: 1 },
+      showLoading: true,
+    })
+    expect(registerWeChatApp).toHaveBeenCalledWith('wx-app', 'https://app.example.cn/mine/')
+    leaveAndReturn()
+    await vi.advanceTimersByTimeAsync(1000 + 2 * 2000 + 1999)
+    expect(queries).toEqual(Array(3).fill({ order_id: 9, token: 'tok', type: 2 }))
+    expect(showLoadingTextToast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(showLoadingTextToast).toHaveBeenCalledWith('超时')
+    variant.dispose()
+  })
+
   it('a new payment answer starts a fresh round of six on the next return', async () => {
     const queries = backend(WECHAT_ANSWER)
-    await polling.requestPay(1, {})
+    await polling.requestPay(1)
     leaveAndReturn()
     await vi.advanceTimersByTimeAsync(1000 + 5 * 2000 + 2000)
     expect(showLoadingTextToast).toHaveBeenCalledTimes(1)
-    await polling.requestPay(1, {})
+    await polling.requestPay(1)
     leaveAndReturn()
     await vi.advanceTimersByTimeAsync(1000 + 5 * 2000 + 2000)
     expect(queries).toHaveLength(12)
@@ -245,7 +335,7 @@ describe('PayPolling', () => {
   describe('after the page is left', () => {
     it('a pending 1 s wait shows no overlay and sends nothing', async () => {
       const queries = backend(WECHAT_ANSWER, [1])
-      await polling.requestPay(1, {})
+      await polling.requestPay(1)
       leaveAndReturn()
       await vi.advanceTimersByTimeAsync(500)
       polling.leave()
@@ -267,7 +357,7 @@ describe('PayPolling', () => {
         if (status === 'fail') throw new Error('late')
         return { error_code: 0, data: { status } }
       })
-      await polling.requestPay(1, {})
+      await polling.requestPay(1)
       leaveAndReturn()
       await vi.advanceTimersByTimeAsync(1000)
       expect(showLoading).toHaveBeenCalledTimes(1)
@@ -284,7 +374,7 @@ describe('PayPolling', () => {
     it('a late payment answer starts no payment', async () => {
       let answer!: (value: unknown) => void
       post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
-      const paying = polling.requestPay(2, {})
+      const paying = polling.requestPay(2)
       polling.leave()
       answer('out_trade_no=TO7-3')
       await paying

@@ -1,9 +1,18 @@
+import { logMasked } from '../../request/log_mask'
 import { settings } from '../../config/settings'
 import { requestAlipayPayment } from '../../bridges/alipay'
 import { registerWeChatApp, requestWeChatPayment, weChatResponseStream } from '../../bridges/wechat'
 import { observeAppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
-import { hideLoading, isLoadingShown, showLoading, showLoadingTextToast } from '../../widgets/toast'
+import {
+  hideLoading,
+  isLoadingShown,
+  showCenterToast,
+  showLoading,
+  showLoadingTextToast,
+} from '../../widgets/toast'
+import { dataS } from '../../data_single'
+import { TapGuard } from '../../widgets/tap_guard'
 
 /** How an order is paid: 1 WeChat Pay, 2 Alipay (the backend's "pay_type"). */
 export type PayType = 1 | 2
@@ -11,7 +20,7 @@ export type PayType = 1 | 2
 export const PAY_TYPE_WECHAT: PayType = 1
 export const PAY_TYPE_ALIPAY: PayType = 2
 
-/** "pay_query" requests of one return to the foreground. */
+/** "pay_query" requests of one return to the foreground, unless a page asks for another number. */
 export const PAY_QUERY_LIMIT = 6
 /** From the return to the foreground to the first "pay_query". */
 export const PAY_QUERY_FIRST_DELAY_MS = 1000
@@ -20,12 +29,20 @@ export const PAY_QUERY_NEXT_DELAY_MS = 2000
 
 export const PAY_QUERY_STATUS_TEXT = '支付状态查询中'
 
-/** What one paying page tells the polling. */
+/** What one paying page tells the polling: its order, its endpoint and its texts. */
 export interface PayPollingConfig {
   /** The key that prepares the payment ("pay_carPay", "pay_goodsPay"); its answer comes back raw. */
   payKey: string
-  /** The "pay_query" parameters of the order being paid, read at each query. */
-  queryParams: () => Record<string, unknown>
+  /** The pay request's name for the order: "trailer_order_id", "goods_order_id". */
+  orderKey: string
+  /** The order being paid, read at each pay request and status query ("order_id" of "pay_query"). */
+  orderId: () => unknown
+  /** The "type" of "pay_query": 1 for vehicle orders and the goods list and detail, 2 for a new goods order. */
+  statusType: number
+  /** Status queries per return to the foreground; `PAY_QUERY_LIMIT` unless given. */
+  maxQueries?: number
+  /** The WeChat universal link to register with; the app's own unless given. */
+  universalLink?: string
   /** The console tag of the page. */
   errorTag: string
   /** The loading overlay's text toast after the last unpaid answer. */
@@ -36,12 +53,19 @@ export interface PayPollingConfig {
   onPaid: () => void
   /** The app went to the background, as it does when the payment app opens. */
   onPaused?: () => void
+  /** A payment answer arrived (not an error envelope); `handedOver` tells whether an SDK took it. */
+  onPayAnswer?: (handedOver: boolean) => void
 }
 
 type Timer = ReturnType<typeof setTimeout>
 
 function isMap(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** An answer that is the backend's refusal (an envelope with a code) rather than a payment. */
+function isErrorEnvelope(answer: unknown): answer is Record<string, any> {
+  return isMap(answer) && typeof answer.error_code === 'number' && answer.error_code !== 0
 }
 
 function wechatField(answer: Record<string, any>, name: string): string {
@@ -53,7 +77,9 @@ function wechatField(answer: Record<string, any>, name: string): string {
 /**
  * Pays an order through Alipay or WeChat Pay and learns the outcome only from the backend: the payment
  * SDKs' own results are not trusted. After the app comes back to the foreground from a started payment
- * it asks "pay_query" 1 s later and then 2 s after each unpaid answer, at most six times.
+ * it asks "pay_query" 1 s later and then 2 s after each unpaid answer, at most `maxQueries` times;
+ * each query must answer whole within its time-out. A refused payment (an error envelope) is toasted
+ * and awaits nothing. Two returns in a row make one round.
  *
  * Once the page is left (`leave`, or `dispose`) nothing of a running round acts any more: a pending
  * wait is dropped and a late answer neither shows or hides the overlay, nor toasts, nor reports paid.
@@ -73,6 +99,7 @@ export class PayPolling {
   private overlayShown = false
   private stopLifecycle: (() => void) | null = null
   private stopWeChat: (() => void) | null = null
+  private readonly payGuard = new TapGuard()
 
   constructor(private readonly config: PayPollingConfig) {}
 
@@ -83,32 +110,49 @@ export class PayPolling {
     this.stopWeChat = weChatResponseStream.listen(() => undefined)
   }
 
-  /** Asks the backend for the payment (`params` name the order) and hands its answer to the SDK. */
-  async requestPay(payType: PayType, params: Record<string, unknown>): Promise<void> {
+  /**
+   * Asks the backend for the payment of the page's order and hands its answer to the SDK. A tap on a
+   * payment button while one payment is being asked for is ignored.
+   */
+  async requestPay(payType: PayType): Promise<void> {
+    await this.payGuard.run(() => this.sendPay(payType))
+  }
+
+  private async sendPay(payType: PayType): Promise<void> {
     let answer: unknown
     try {
       answer = await QmHttpRequest.postRequest(this.config.payKey, {
-        params: { ...params, pay_type: payType },
+        params: { [this.config.orderKey]: this.config.orderId(), token: dataS.token, pay_type: payType },
         showLoading: true,
       })
     } catch (e) {
-      console.log(this.config.errorTag, e)
+      logMasked(this.config.errorTag, e)
       return
     }
     // Starting a payment for a page that is gone would leave it without anyone to poll for it.
     if (this.leftPage) return
+    // The pay keys pass the request layer unchecked: a refusal is shown here, and no payment was begun
+    // that a return to the app could time out on.
+    if (isErrorEnvelope(answer)) {
+      if (typeof answer.error_msg === 'string' && answer.error_msg !== '') showCenterToast(answer.error_msg)
+      logMasked(this.config.errorTag, answer)
+      return
+    }
     this.awaitingPayment = true
+    let handedOver = false
     try {
       if (payType === PAY_TYPE_ALIPAY) this.startAlipay(answer)
       else this.startWeChatPay(answer)
+      handedOver = true
     } catch (e) {
-      console.log(this.config.errorTag, e)
+      logMasked(this.config.errorTag, e)
     }
+    this.config.onPayAnswer?.(handedOver)
   }
 
   private startAlipay(answer: unknown): void {
     if (typeof answer !== 'string') throw new Error('the Alipay answer is not an order string')
-    void requestAlipayPayment(answer).catch((e: unknown) => console.log(this.config.errorTag, e))
+    void requestAlipayPayment(answer).catch((e: unknown) => logMasked(this.config.errorTag, e))
   }
 
   private startWeChatPay(answer: unknown): void {
@@ -116,7 +160,9 @@ export class PayPolling {
     const appId = wechatField(answer, 'appid')
     // The SDK is registered with the answer's app id first; whatever it reports, the payment is
     // tried once it has completed. Neither failure tells anything.
-    const registered = registerWeChatApp(appId, settings.universalLink).catch(() => false)
+    const registered = registerWeChatApp(appId, this.config.universalLink ?? settings.universalLink).catch(
+      () => false,
+    )
     const timeStamp = wechatField(answer, 'timestamp')
     if (!/^-?\d+$/.test(timeStamp)) throw new Error('the WeChat Pay "timestamp" is not an integer')
     const payment = {
@@ -133,7 +179,7 @@ export class PayPolling {
 
   /** The life-cycle observer. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    console.log('--', state)
+    logMasked('--', state)
     if (state === 'paused') {
       this.config.onPaused?.()
       return
@@ -153,7 +199,7 @@ export class PayPolling {
   async requestPayStatusSearch(): Promise<void> {
     const round = this.round
     if (this.leftPage) return
-    if (this.queryCount >= PAY_QUERY_LIMIT) {
+    if (this.queryCount >= (this.config.maxQueries ?? PAY_QUERY_LIMIT)) {
       this.endWithToast(this.config.timeoutText)
       return
     }
@@ -161,8 +207,10 @@ export class PayPolling {
     let status: unknown
     try {
       const answer = await QmHttpRequest.postRequest('pay_query', {
-        params: this.config.queryParams(),
+        params: { order_id: this.config.orderId(), token: dataS.token, type: this.config.statusType },
         showLoading: false,
+        // A status whose answer stalls after its headers must not keep the overlay up, blocking every tap.
+        wholeAnswer: true,
       })
       if (!this.isCurrent(round)) return
       const data: unknown = answer?.data
@@ -171,7 +219,7 @@ export class PayPolling {
     } catch (e) {
       if (!this.isCurrent(round)) return
       this.endWithToast(this.config.failureText)
-      console.log(this.config.errorTag, e)
+      logMasked(this.config.errorTag, e)
       return
     }
     if (status === 1) {

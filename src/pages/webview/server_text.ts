@@ -1,5 +1,5 @@
+import { logMasked } from '../../request/log_mask'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
-import { maskForLog } from '../../request/log_mask'
 import { Navigator } from '../../nav/navigator'
 import WebviewPage from './webView.vue'
 
@@ -31,7 +31,7 @@ export async function showServerText(
       key,
       timeOut === undefined ? { params } : { params, timeOut },
     )
-    if (logAnswer) console.log(maskForLog(answer))
+    if (logAnswer) logMasked(answer)
     const data = answer?.data
     if (!isMap(data)) throw new Error(`the answer of ${key} carries no "data" map`)
     if (typeof data.name !== 'string' || typeof data.content !== 'string') {
@@ -43,7 +43,7 @@ export async function showServerText(
       { transition: 'slide' },
     )
   } catch (e) {
-    console.log(errorTag, maskForLog(e))
+    logMasked(errorTag, e)
   }
 }
 

@@ -36,7 +36,7 @@ describe('web page', () => {
     expect(wrapper.get('.van-nav-bar__title').text()).toBe('用户协议')
     const bold = wrapper.get('b')
     expect(bold.text()).toBe('条款')
-    expect(bold.attributes('style')).toContain('color:red')
+    expect(bold.attributes('style')).toBe('color: red')
     expect(wrapper.text()).toContain('&nbsp;一')
     expect(wrapper.find('script').exists()).toBe(false)
     expect(wrapper.get('img').attributes('onerror')).toBeUndefined()
@@ -65,6 +65,8 @@ describe('web page', () => {
     'data:text/html,<script>1</script>',
     'lantu://x',
     '',
+    window.location.origin + '/uploads/1-page.html',
+    window.location.origin + '/',
   ])('shows nothing for the address %j and logs it', (url) => {
     const { wrapper } = open({ pageTitle: '服务', url })
     expect(wrapper.find('iframe').exists()).toBe(false)

@@ -1,3 +1,4 @@
+import { logMasked } from '../../../request/log_mask'
 import { pickPhoto, type PickPhotoOptions } from '../../../bridges/photo'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
 import { buildUploadForm, fileNameOf, uploadedUrlOf } from '../../../util'
@@ -56,7 +57,7 @@ export class RichEditController {
       return insertRichTextMedia(this.document, kind, url, at)
     } catch (e) {
       // The request layer has shown its toast; the editor inserts nothing.
-      console.log('LoginMobilePage_error', e instanceof Error ? e.message : String(e))
+      logMasked('LoginMobilePage_error', e instanceof Error ? e.message : String(e))
       return null
     } finally {
       this.busy = false
@@ -89,7 +90,7 @@ export interface SimpleRichEditOptions {
  * its address; an answer without one fails.
  */
 export async function uploadRichTextPhoto(photo: { path: string; file: Blob }): Promise<string> {
-  console.log('上传图片文件大小:' + photo.file.size)
+  logMasked('上传图片文件大小:' + photo.file.size)
   const form = buildUploadForm(
     photo.file,
     fileNameOf(photo.path, 'sdafasdfasdf.jpg'),

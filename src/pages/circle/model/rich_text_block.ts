@@ -1,3 +1,5 @@
+import { logMasked } from '../../../request/log_mask'
+
 /**
  * The rich-text document that users write (a note's body, a listing's description) and the HTML the
  * backend stores for it. A document alternates text and media blocks: text, media, text, …, text.
@@ -58,7 +60,7 @@ function blockHtml(block: RichTextBlock): string {
 /** The HTML of a document, block after block with nothing between them; also written to the log. */
 export function generateRichTextHtml(document: readonly RichTextBlock[]): string {
   const html = document.map(blockHtml).join('')
-  console.log(html)
+  logMasked(html)
   return html
 }
 

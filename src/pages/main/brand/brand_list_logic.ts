@@ -1,3 +1,4 @@
+import { logMasked } from '../../../request/log_mask'
 import { markRaw, type Component } from 'vue'
 import { Navigator } from '../../../nav/navigator'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
@@ -116,7 +117,7 @@ export class BrandListState {
       this._handleList(list)
       this.brands = list
     } catch (e) {
-      console.log(LIST_ERROR_TAG, e)
+      logMasked(LIST_ERROR_TAG, e)
     }
   }
 
@@ -140,7 +141,7 @@ export class BrandListState {
   }
 
   onItemTap(item: BrandInfo): void {
-    console.log('OnItemClick: ' + item.toString())
+    logMasked('OnItemClick: ' + item.toString())
     this.openVehicles(item.id, { cover: item.cover, title: item.title })
   }
 

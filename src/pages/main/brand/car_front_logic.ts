@@ -1,3 +1,4 @@
+import { logMasked } from '../../../request/log_mask'
 import { dataS } from '../../../data_single'
 import { Navigator } from '../../../nav/navigator'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
@@ -73,7 +74,7 @@ export abstract class CarFrontState {
       this.fileCars(list)
       this.cars = list
     } catch (e) {
-      console.log(LIST_ERROR_TAG, e)
+      logMasked(LIST_ERROR_TAG, e)
     }
   }
 

@@ -105,6 +105,13 @@ describe('vehicle detail requests', () => {
     expect(state.dealerList).toEqual([{ name: '广州店' }])
   })
 
+  it('skips dealer entries that are not maps and keeps the others', async () => {
+    const state = open()
+    await answer('car_soldList', [null, { name: '杭州店', city: '杭州市' }, '店', [1]])
+    expect(state.dealerList).toEqual([{ name: '杭州店', city: '杭州市' }])
+    expect(state.dealerList.map((dealer) => state.dealerAddress(dealer))).toEqual(['杭州市'])
+  })
+
   it('uses no answer that arrives after the page has gone', async () => {
     const state = open()
     state.dispose()

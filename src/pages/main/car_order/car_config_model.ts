@@ -1,4 +1,4 @@
-import { parsePrice } from '../../../widgets/price'
+import { fenToYuan, sumPricesFen } from '../../../widgets/price'
 
 /** One choice of a configuration group ("trailer_type" entry). */
 export interface ConfigOption {
@@ -49,18 +49,11 @@ export function chosenOption(group: ConfigGroup): ConfigOption | undefined {
 }
 
 /**
- * The plain floating-point sum of the chosen prices, in group order, never rounded. A price that is
- * not a decimal number adds nothing.
+ * The sum of the chosen prices in yuan, added up in fen so that 0.1 + 0.2 is 0.3. A price that is not
+ * a decimal number adds nothing.
  */
 export function chosenTotal(groups: readonly ConfigGroup[]): number {
-  let total = 0
-  for (const group of groups) {
-    const option = chosenOption(group)
-    if (!option) continue
-    const price = parsePrice(option.price)
-    if (Number.isFinite(price)) total += price
-  }
-  return total
+  return fenToYuan(sumPricesFen(groups.map((group) => chosenOption(group)?.price)))
 }
 
 /** True when every group has a choice (also when there are no groups). */

@@ -40,7 +40,7 @@ describe('configuration choice', () => {
   it.each([
     ['two chosen decimal prices', [['1000.50'], ['2000.25']], [0, 0], 3000.75, true],
     ['a price of 0', [['12000'], ['0']], [0, 0], 12000, true],
-    ['float digits kept', [['0.1'], ['0.2']], [0, 0], 0.1 + 0.2, true],
+    ['summed in fen', [['0.1'], ['0.2']], [0, 0], 0.3, true],
     ['one group of three without a choice', [['100'], ['200'], ['300']], [0, undefined, 0], 400, false],
     ['no groups at all', [], [], 0, true],
     ['nothing chosen yet', [['100'], ['200']], [undefined, undefined], 0, false],

@@ -56,8 +56,8 @@ describe('configuration review', () => {
     dataS.token = 'tok'
   })
 
-  it('totals the parsed prices', () => {
-    expect(open().totalPrice).toBe(3500.5 + 0.1 + 0.2)
+  it('totals the parsed prices in fen', () => {
+    expect(open().totalPrice).toBe(3500.8)
   })
 
   it('"确认预订" sends the chosen ids in group order and opens the form of the new order', async () => {
@@ -80,6 +80,18 @@ describe('configuration review', () => {
     await state.requestCreateOrder()
     await state.requestCreateOrder()
     expect(Navigator.stack.map((r) => r.props.orderId)).toEqual([undefined, 1, 2])
+  })
+
+  it('a double tap while the order is being made makes one order and one form', async () => {
+    const state = open()
+    let answer!: (value: unknown) => void
+    post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const first = state.requestCreateOrder()
+    await state.requestCreateOrder()
+    answer({ error_code: 0, data: { trailer_order_id: 1 } })
+    await first
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(Navigator.stack.map((r) => r.props.orderId)).toEqual([undefined, 1])
   })
 
   it.each([

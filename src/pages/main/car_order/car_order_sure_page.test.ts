@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, reactive } from 'vue'
 
 const life = vi.hoisted(() => ({
-  observers: new Set<(state: 'resumed' | 'inactive' | 'paused') => void>(),
-  deliver(state: 'resumed' | 'inactive' | 'paused') {
+  observers: new Set<(state: 'resumed' | 'paused') => void>(),
+  deliver(state: 'resumed' | 'paused') {
     for (const observer of [...this.observers]) observer(state)
   },
 }))
 vi.mock('../../../platform/app_lifecycle', () => ({
-  observeAppLifecycle: (observer: (state: 'resumed' | 'inactive' | 'paused') => void) => {
+  observeAppLifecycle: (observer: (state: 'resumed' | 'paused') => void) => {
     life.observers.add(observer)
     return () => life.observers.delete(observer)
   },
@@ -65,10 +65,10 @@ function detail() {
 
 const closeKeyboard = vi.fn()
 
-function open(): CarOrderSurePageState {
+function open(map: ReturnType<typeof detail> = detail()): CarOrderSurePageState {
   const anchor = { left: 0, top: 0, right: 375, bottom: 812 }
   const state = reactive(
-    new CarOrderSurePageState(detail(), 42, { pageAnchor: () => anchor, closeKeyboard }),
+    new CarOrderSurePageState(map, 42, { pageAnchor: () => anchor, closeKeyboard }),
   ) as CarOrderSurePageState
   state.initState()
   return state
@@ -83,11 +83,17 @@ function fillPrivate(state: CarOrderSurePageState) {
   state.cityChosen('广东省', '深圳市', '南山区')
 }
 
-/** The booking road as the stack holds it when the form is on top; resolves when the form closes. */
-function bookingStack(): Promise<unknown> {
+/**
+ * The booking road as the stack holds it when the form is on top (the booking pages share the detail
+ * map); resolves when the form closes.
+ */
+function bookingStack(map: ReturnType<typeof detail>, forms = 1): Promise<unknown> {
   Navigator.reset(Root)
-  for (const c of [List, Detail, Config, Review]) void Navigator.push(c, {})
-  return Navigator.push(Form, {})
+  void Navigator.push(List, {})
+  void Navigator.push(Detail, { carId: '1' })
+  for (const c of [Config, Review]) void Navigator.push(c, { detail: map })
+  for (let i = 1; i < forms; i++) void Navigator.push(Form, { detail: map, orderId: 41 })
+  return Navigator.push(Form, { detail: map, orderId: 42 })
 }
 
 describe('purchase intent form', () => {
@@ -99,8 +105,9 @@ describe('purchase intent form', () => {
     vi.clearAllMocks()
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     dataS.token = 'tok'
-    formClosed = bookingStack()
-    state = open()
+    const map = detail()
+    formClosed = bookingStack(map)
+    state = open(map)
   })
 
   afterEach(() => {
@@ -109,7 +116,7 @@ describe('purchase intent form', () => {
   })
 
   it('shows the chosen options and their total', () => {
-    expect(state.totalPrice).toBe(0.1 + 0.2)
+    expect(state.totalPrice).toBe(0.3)
   })
 
   it.each([
@@ -204,7 +211,6 @@ describe('purchase intent form', () => {
     ;(Navigator.overlays[0].props.onCancel as () => void)()
     expect(Navigator.overlays).toHaveLength(0)
     state._showAgreeLayer()
-    life.deliver('inactive')
     expect(Navigator.overlays).toHaveLength(1)
     life.deliver('paused')
     expect(Navigator.overlays).toHaveLength(0)
@@ -233,9 +239,31 @@ describe('purchase intent form', () => {
     expect(post).toHaveBeenLastCalledWith('pay_query', {
       params: { order_id: 42, token: 'tok', type: 1 },
       showLoading: false,
+      wholeAnswer: true,
     })
     await vi.advanceTimersByTimeAsync(2000)
     expect(Navigator.stack.map((r) => r.component)).toEqual([Root, List, PayCarSuccessPage])
+  })
+
+  it('a paid order opened through two forms still leaves the receipt on the opener of the detail', () => {
+    const map = detail()
+    bookingStack(map, 2)
+    const twice = open(map)
+    twice.toReceipt()
+    expect(Navigator.stack.map((r) => r.component)).toEqual([Root, List, PayCarSuccessPage])
+    twice.dispose()
+  })
+
+  it('a double tap on "确认预订" sends the buyer\'s data once', async () => {
+    let answer!: (value: unknown) => void
+    post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    fillPrivate(state)
+    const first = state.requestCreateOrder()
+    await state.requestCreateOrder()
+    answer({ error_code: 0, data: null })
+    await first
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(Navigator.overlays).toHaveLength(1)
   })
 
   it('back closes the page with "", hides the overlay and the chooser, and ends the polling', async () => {

@@ -7,6 +7,8 @@ import { PayCarSuccessPageState } from './pay_car_success_page.vue'
 import PayCarSuccessPage from './pay_car_success_page.vue'
 import MineCarPage from '../../mine/mine_car_page.vue'
 import { Navigator } from '../../../nav/navigator'
+import { RouteHost } from '../../../nav/route_host'
+import { mount } from '@vue/test-utils'
 
 const Root = defineComponent({ render: () => null })
 const List = defineComponent({ render: () => null })
@@ -21,10 +23,12 @@ describe('booking receipt', () => {
     state = new PayCarSuccessPageState()
   })
 
-  it('refuses the back gesture', async () => {
-    Navigator.top()!.willPopHandlers.push(() => state._requestPop())
+  it('refuses the back gesture and the back key, also when repeated', async () => {
+    const page = mount(RouteHost, { props: { route: Navigator.top()! } })
     await Navigator.maybePop()
-    expect(Navigator.top()?.component).toBe(PayCarSuccessPage)
+    await Navigator.maybePop()
+    expect(Navigator.stack.map((r) => r.component)).toEqual([Root, List, PayCarSuccessPage])
+    page.unmount()
   })
 
   it('"回首页" shows the page beneath', () => {

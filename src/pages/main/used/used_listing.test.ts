@@ -57,6 +57,20 @@ describe('list pages', () => {
     expect(post).toHaveBeenCalledWith('usedcar_keyword', { params: { type, page: 1, pagesize: 20 } })
     expect(state.listings).toEqual([{ id: 5 }])
   })
+
+  it("logs the loaded listings without the sellers' numbers and names", async () => {
+    const sellers = [1, 2].map((id) => ({
+      id,
+      mobile: `1380013800${id}`,
+      contact: '王先生',
+      title: `车${id}`,
+    }))
+    post.mockResolvedValue({ error_code: 0, data: { current_page: 1, total_page: 1, data: sellers } })
+    await new SecondHandBodyworkPageState().requestList()
+    const logged = JSON.stringify(vi.mocked(console.log).mock.calls)
+    expect(logged).toContain('车2')
+    expect(logged).not.toMatch(/1380013800|王先生/)
+  })
 })
 
 describe('detail pages', () => {

@@ -1,3 +1,4 @@
+import { logMasked } from '../../../request/log_mask'
 import { markRaw, type Component } from 'vue'
 import { LoginTool } from '../../../login_tool'
 import { Navigator } from '../../../nav/navigator'
@@ -118,7 +119,7 @@ export class UsedDetailState {
       this.detail = detail
       this.photoUrls.push(...photoUrlsOf(detail))
     } catch (e) {
-      console.log('InfomationListViewPage_error', e)
+      logMasked('InfomationListViewPage_error', e)
     }
   }
 }
@@ -129,8 +130,8 @@ export class UsedListState {
     request: (page) => requestUsedListings(this.listingType, page),
     itemsOf: (answer) => answer.data,
     isEnd: pastLastPage('total_page'),
-    onError: (e) => console.log('InfomationListViewPage_error', e),
-    onLoaded: (listings) => console.log(listings),
+    onError: (e) => logMasked('InfomationListViewPage_error', e),
+    onLoaded: (listings) => logMasked(listings),
   })
   private readonly detailPage: Component
 

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+
+vi.mock('./request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
+vi.mock('./platform/preferences', () => ({ preferences: { getString: vi.fn(async () => 'stored-token') } }))
+vi.mock('./bridges/chat', () => ({ initChatSdk: vi.fn(async () => undefined) }))
+vi.mock('./bridges/alipay', () => ({ setAlipayReturnScheme: vi.fn(async () => undefined) }))
+
+import { applyColourTable, colourRetry, MyApp, MyAppView } from './MyApp'
+import { RestartWidget, restartApp } from './RestartWidget'
+import { QmHttpRequest } from './request/QmHttpRequest'
+import { CurrentIndexProvide } from './provider/current_index_provider'
+import { Navigator } from './nav/navigator'
+import { dataS } from './data_single'
+
+const post = vi.mocked(QmHttpRequest.postRequest)
+const Home = defineComponent({ name: 'Home', render: () => null })
+
+beforeEach(() => {
+  post.mockReset()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  dataS.colorList = []
+  dataS.coloMap = {}
+  dataS.colorNameList = []
+  dataS.nameIdColorMap = {}
+})
+
+describe('colour table', () => {
+  it('fills the four colour fields from two records', () => {
+    const records = [
+      { id: 1, name: 'A' },
+      { id: 2, name: 'B' },
+    ]
+    applyColourTable(records)
+    expect(dataS.colorList).toBe(records)
+    expect(dataS.coloMap).toEqual({ 1: 'A', 2: 'B' })
+    expect(dataS.nameIdColorMap).toEqual({ A: 1, B: 2 })
+    expect(dataS.colorNameList).toEqual(['A', 'B'])
+  })
+
+  describe('a failing load', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    it('is tried again after a growing pause, ten times in all, and keeps the fields empty', async () => {
+      post.mockRejectedValue(new Error('offline'))
+      const app = new MyApp(new CurrentIndexProvide(0), Home)
+      await app.getColors()
+      expect(post).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(colourRetry.pauseMs(1) - 1)
+      expect(post).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(post).toHaveBeenCalledTimes(2)
+      await vi.advanceTimersByTimeAsync(10 * 60_000)
+      expect(post).toHaveBeenCalledTimes(colourRetry.maxAttempts)
+      expect(vi.getTimerCount()).toBe(0)
+      expect(dataS.colorNameList).toEqual([])
+    })
+
+    it('stops trying once the app is closed', async () => {
+      post.mockRejectedValue(new Error('offline'))
+      const app = new MyApp(new CurrentIndexProvide(0), Home)
+      await app.getColors()
+      app.stop()
+      await vi.advanceTimersByTimeAsync(10 * 60_000)
+      expect(post).toHaveBeenCalledTimes(1)
+    })
+  })
+})
+
+describe('restartApp', () => {
+  it('builds every page afresh on the first page, without starting up again', async () => {
+    post.mockResolvedValue({ error_code: 0, data: [] })
+    let homes = 0
+    const CountedHome = defineComponent({
+      name: 'CountedHome',
+      setup: () => {
+        homes++
+        return () => h('div', { class: 'home' })
+      },
+    })
+    const Other = defineComponent({ name: 'Other', render: () => h('div', { class: 'other' }) })
+    const app = new MyApp(new CurrentIndexProvide(0), CountedHome)
+    const getHttp = vi.spyOn(app, 'getHttp')
+    const root = mount(RestartWidget, { props: { child: MyAppView, childProps: { app } } })
+    await nextTick()
+    void Navigator.push(Other)
+    await nextTick()
+    expect(root.find('.other').exists()).toBe(true)
+
+    restartApp()
+    await nextTick()
+    expect(Navigator.stack.map((route) => route.component)).toEqual([CountedHome])
+    expect(root.find('.other').exists()).toBe(false)
+    expect(homes).toBe(2)
+    expect(getHttp).toHaveBeenCalledTimes(1)
+    root.unmount()
+  })
+})
