@@ -74,45 +74,6 @@ describe('goods', () => {
   })
 })
 
-describe('used vehicles', () => {
-  const keyword = async (filters: Record<string, unknown>) =>
-    (await post('/api/usedcar/keyword', { page: 1, pagesize: 20, ...filters })).data
-
-  it.each([
-    [{ type: 1 }, (l: any) => l.type === 1],
-    [{ type: 2 }, (l: any) => l.type === 2],
-    [{ type: 1, price: 30 }, (l: any) => Number(l.price) >= 30],
-    [{ type: 1, max_price: 30 }, (l: any) => Number(l.price) <= 30],
-    [{ type: 1, colour_id: 3 }, (l: any) => l.colour === 3 && l.get_colour.name === '自行式C'],
-    [{ type: 2, qy_brand: '一汽解放' }, (l: any) => l.qy_brand === '一汽解放'],
-    [{ type: 2, qy_drive: '6 × 4', turbo: '国Ⅵ' }, (l: any) => l.qy_drive === '6 × 4' && l.turbo === '国Ⅵ'],
-  ])('filters %j', async (filters, holds) => {
-    const answer = await keyword(filters)
-    expect(answer.data.length).toBeGreaterThan(0)
-    expect(answer.data.every(holds)).toBe(true)
-    expect(answer).toMatchObject({ current_page: 1, total_page: 1 })
-  })
-
-  it('puts pinned listings first', async () => {
-    const tops = (await keyword({ type: 1 })).data.map((l: any) => l.is_top !== 0)
-    expect(tops).toEqual([...tops].sort((a, b) => Number(b) - Number(a)))
-  })
-
-  it('answers one listing by an id sent as text or number, with its kind', async () => {
-    const rv = (await post('/api/usedcar/detail', { used_car_id: '1' })).data
-    expect(rv).toMatchObject({
-      id: 1,
-      type: 1,
-      get_pic: expect.any(Array),
-      get_colour: { name: expect.any(String) },
-    })
-    const truck = (await keyword({ type: 2 })).data[0]
-    expect((await post('/api/usedcar/detail', { used_car_id: truck.id })).data.type).toBe(2)
-    expect((await post('/api/usedcar/detail', { used_car_id: 999 })).error_code).toBe(4004)
-    expect((await post('/api/usedcar/detail', { used_car_id: 'abc' })).error_code).toBe(1001)
-  })
-})
-
 describe('note detail', () => {
   it('answers a note with its author and category', async () => {
     const { data } = await post('/api/note/detail', { note_id: 1 })

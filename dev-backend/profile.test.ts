@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DEMO_ORDER_COUNT } from './seed/vehicle_orders'
+import { DEMO_USER_RV_COUNT } from './seed/used_cars'
 import { postJson, signIn as signInAt, useTestServer } from './test_helpers'
 
 const app = useTestServer()
@@ -200,5 +201,26 @@ describe('freight posts', () => {
       (await post('/api/resources/my/destroy', { token: someoneElse, resources_id: mine })).error_code,
     ).toBe(4004)
     expect((await list(1)).data[0].id).toBe(mine)
+  })
+})
+
+describe('my listings', () => {
+  it('pages the own RV listings, deletes only own ones, and counts what the list holds', async () => {
+    const token = await signIn()
+    const page = async (n: number) =>
+      (await post('/api/usedcar/myList', { type: 1, page: n, pagesize: 20, token })).data
+    expect(await page(1)).toMatchObject({ current_page: 1, total_page: 2 })
+    expect((await page(2)).data).toHaveLength(DEMO_USER_RV_COUNT - 20)
+    expect((await page(1)).data[0]).toMatchObject({ get_pic: expect.any(Array), name: expect.any(String) })
+
+    const id = (await page(1)).data[0].id
+    expect((await post('/api/usedcar/destroy', { token, used_car_id: id })).error_code).toBe(0)
+    expect((await post('/api/usedcar/detail', { used_car_id: id })).error_code).toBe(4004)
+    expect((await post('/api/user/my', { token })).data.used_car_count).toBe(DEMO_USER_RV_COUNT - 1)
+
+    const other = await signIn('13600136000')
+    const mine = (await page(1)).data[0].id
+    expect((await post('/api/usedcar/destroy', { token: other, used_car_id: mine })).error_code).toBe(4004)
+    expect((await page(1)).data[0].id).toBe(mine)
   })
 })

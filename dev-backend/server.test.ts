@@ -8,6 +8,7 @@ import { endpointRows } from './paths'
 import { buildServer } from './server'
 import { SMS_CODE_TTL_MS } from './state'
 import { DEMO_ORDER_COUNT } from './seed/vehicle_orders'
+import { DEMO_USER_RV_COUNT } from './seed/used_cars'
 import { JSON_UTF8, postJson, signIn as signInAt, useTestServer } from './test_helpers'
 
 const app = useTestServer()
@@ -230,7 +231,7 @@ describe('signed-in endpoints', () => {
       id: 1,
       nickname: '房车旅人老周',
       trailer_order_count: DEMO_ORDER_COUNT,
-      used_car_count: 2,
+      used_car_count: DEMO_USER_RV_COUNT,
       goods_order_count: 3,
       note_count: 4,
     })

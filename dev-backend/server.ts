@@ -11,10 +11,12 @@ import { devRoutes } from './routes/dev'
 import { freightRoutes } from './routes/freight'
 import { homeRoutes } from './routes/home'
 import { imageRoutes } from './routes/images'
+import { myRecordRoutes } from './routes/my_records'
 import { profileRoutes } from './routes/profile'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
 import { vehicleOrderRoutes } from './routes/vehicle_orders'
+import { usedCarRoutes } from './routes/used_cars'
 import { wechatRoutes } from './routes/wechat'
 import { DevState } from './state'
 import { serveApp } from './static'
@@ -115,6 +117,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   profileRoutes(app)
   vehicleOrderRoutes(app)
   freightRoutes(app)
+  myRecordRoutes(app)
+  usedCarRoutes(app)
   stubRoutes(app)
   serveApp(app, options.appDir)
   return app

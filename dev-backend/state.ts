@@ -6,6 +6,8 @@ import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
 import { freightSeed, type FreightPost } from './seed/freight'
 import { seedVehicleOrders } from './seed/vehicle_orders'
+import { usedCarSeed } from './seed/used_cars'
+import { UsedCarStore } from './used_car_store'
 import type { ContentRecord } from './seed/contents'
 import { WeChatStandIn } from './wechat_stand_in'
 
@@ -81,12 +83,13 @@ export interface DevConfig {
  * then shows the WeChat and QQ sign-in and offers no upgrade; tests set a lower version (sign-in
  * hidden, as while a release waits for review) or a higher one (upgrade) through `/__dev/config`.
  */
-// A path rather than a URL object: page tests build this backend under a DOM whose URL class fs refuses.
-export const DEFAULT_VERSION: string = (
-  JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../package.json'), 'utf8')) as {
-    version: string
-  }
-).version
+export const DEFAULT_VERSION: string =
+  // A path rather than a URL object: under a browser-like test environment `URL` is not Node's.
+  (
+    JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'package.json'), 'utf8')) as {
+      version: string
+    }
+  ).version
 
 /** The outside account kinds of the sign-in: 1 QQ, 2 WeChat. */
 export type OutsideAccountType = 1 | 2
@@ -113,6 +116,8 @@ export class DevState {
   payments = new Map<string, PaymentRecord>()
   /** New-vehicle orders ("car_affirm") with their buyers and payment refs. */
   bookings = new BookingStore()
+  /** Used-vehicle listings of all sellers, seeded. */
+  usedCars = new UsedCarStore(usedCarSeed())
   uploads = new Map<string, StoredUpload>()
   /** Feedback received, oldest first. */
   feedback: FeedbackRecord[] = []
@@ -139,6 +144,7 @@ export class DevState {
     this.payments = new Map()
     this.bookings = new BookingStore()
     seedVehicleOrders(this)
+    this.usedCars = new UsedCarStore(usedCarSeed())
     this.uploads = new Map()
     this.feedback = []
     this.freightPosts = freightSeed()

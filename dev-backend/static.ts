@@ -37,7 +37,15 @@ export function contentTypeFor(name: string): string | undefined {
 }
 
 /** Paths that belong to the backend; a miss there is an unknown endpoint, never the app's page. */
-const BACKEND_PREFIXES = ['/api/', '/common/', '/slide/', '/__dev/', '/uploads/', '/images/placeholder/']
+const BACKEND_PREFIXES = [
+  '/api/',
+  '/common/',
+  '/slide/',
+  '/__dev/',
+  '/uploads/',
+  '/media/',
+  '/images/placeholder/',
+]
 
 function isBackendPath(path: string): boolean {
   return BACKEND_PREFIXES.some((p) => path.startsWith(p))

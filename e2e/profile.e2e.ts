@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { test, expect, openApp, presetDevice, signInOnBackend, type Backend } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -12,6 +12,18 @@ async function openProfile(page: Page, backend: Backend): Promise<void> {
   await openApp(page, backend)
   await page.getByRole('tab', { name: '我的' }).click({ timeout: 15_000 })
   await expect(page.getByTestId('mine-nickname')).toHaveText('房车旅人老周')
+}
+
+/** Rests a finger on an element until `until` shows, as a long press does. */
+async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = (await target.boundingBox())!
+  const client = await page.context().newCDPSession(page)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await expect(until).toBeVisible()
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await client.detach()
 }
 
 /** Picks a picture through the photo stand-in: the sheet's action, then the browser's file chooser. */
@@ -132,6 +144,36 @@ test('vehicle orders page to the end; a paid order opens its detail', async ({ p
   await expect(top(page).getByTestId('car-order-fact-方式：')).toHaveText('方式：支付宝')
   await expect(top(page).getByTestId('car-order-fact-类型：')).toHaveText('类型：企业')
   await expect(top(page).getByTestId('car-order-fact-下单人账号：')).toHaveText('下单人账号：13800138000')
+})
+
+test('deleting a listing after the confirmation drops the counter', async ({ page, backend }) => {
+  await openProfile(page, backend)
+  const counter = page.locator('[data-testid="mine-counter-1"] .mine-page__count')
+  await expect(counter).toHaveText('22')
+  await page.getByTestId('mine-counter-1').click()
+  const listings = top(page).getByTestId('my-listing')
+  await expect(listings).toHaveCount(20)
+  await listings.last().scrollIntoViewIfNeeded()
+  await expect(listings).toHaveCount(22)
+
+  const first = (await listings.first().textContent())!
+  const dialog = page.locator('.van-dialog').filter({ hasText: '您确定要删除该车辆信息吗？' })
+  await longPress(page, listings.first(), dialog)
+  await dialog.getByText('取消').click()
+  await expect(dialog).toBeHidden()
+  await expect(listings.first()).toHaveText(first)
+
+  await longPress(page, listings.first(), dialog)
+  await dialog.getByText('确认').click()
+  await expect(listings.first()).not.toHaveText(first)
+  await expect(listings).toHaveCount(20)
+
+  const name = (await listings.first().locator('.my-second-hand__name').textContent())!
+  await listings.first().click()
+  await expect(top(page).getByTestId('used-detail-name')).toHaveText(name)
+  await page.goBack()
+  await page.goBack()
+  await expect(counter).toHaveText('21')
 })
 
 test('feedback with two pictures, one removed, is stored with one', async ({ page, backend }) => {

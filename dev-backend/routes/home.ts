@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { codes, fail, ok, paramError } from '../envelope'
-import { int, optionalInt, optionalText } from '../params'
+import { int, optionalInt } from '../params'
 import { registerKey } from '../register'
-import { colourSeed } from '../seed/colours'
 import { goodsClassSeed, goodsSeed, type GoodsRecord } from '../seed/goods'
 import { noteCategorySeed, noteSeed, type NoteRecord } from '../seed/notes'
-import { usedCarSeed, type UsedCarRecord } from '../seed/used_cars'
 
 /** The largest page the list endpoints answer. */
 export const MAX_PAGE_SIZE = 100
@@ -23,7 +21,12 @@ export function pageOf<T>(items: readonly T[], page: number, pageSize: number) {
   }
 }
 
-function paging(params: Record<string, unknown>, sizeKey: string, defaultSize: number): [number, number] {
+/** The page and page size a list request asks for (`sizeKey` names the size), checked. */
+export function paging(
+  params: Record<string, unknown>,
+  sizeKey: string,
+  defaultSize: number,
+): [number, number] {
   const page = optionalInt(params, 'page') ?? 1
   const size = optionalInt(params, sizeKey) ?? defaultSize
   if (page < 1) throw paramError('page 无效')
@@ -95,48 +98,7 @@ function noteDetail(note: NoteRecord) {
   }
 }
 
-/** A listing as every used-vehicle endpoint answers it. */
-export function usedCarListing(car: UsedCarRecord) {
-  return {
-    id: car.id,
-    type: car.type,
-    name: car.name,
-    desc: car.desc,
-    price: car.price,
-    colour: car.colour,
-    get_colour: { name: colourSeed.find((c) => c.id === car.colour)?.name ?? null },
-    plate_time: car.plate_time,
-    province: car.province,
-    city: car.city,
-    mobile: car.mobile,
-    get_pic: car.pics.map((pic) => ({ pic })),
-    content: car.content,
-    is_top: car.is_top,
-    created_at: car.created_at,
-    ...car.extra,
-  }
-}
-
-/** Whether a listing passes the filters of "usedcar_keyword" (prices in 万, bounds inclusive). */
-function matchesFilters(car: UsedCarRecord, params: Record<string, unknown>): boolean {
-  const colourId = optionalInt(params, 'colour_id')
-  const min = optionalInt(params, 'price')
-  const max = optionalInt(params, 'max_price')
-  if (colourId !== undefined && car.colour !== colourId) return false
-  if (min !== undefined || max !== undefined) {
-    const price = car.price === null ? NaN : Number(car.price)
-    if (Number.isNaN(price)) return false
-    if (min !== undefined && price < min) return false
-    if (max !== undefined && price > max) return false
-  }
-  for (const key of ['qy_brand', 'qy_drive', 'turbo']) {
-    const wanted = optionalText(params, key)
-    if (wanted !== undefined && car.extra[key] !== wanted) return false
-  }
-  return true
-}
-
-/** The home page's lists, the version check, the goods shop, used vehicles and note details. */
+/** The home page's lists, the version check, the goods shop and note details. */
 export function homeRoutes(app: FastifyInstance): void {
   registerKey(app, 'note_recommend', ({ params }) => {
     const [page, size] = paging(params, 'pagesize', 5)
@@ -176,22 +138,6 @@ export function homeRoutes(app: FastifyInstance): void {
   // The shop sends "token" even when signed out; the detail is the same for everyone.
   registerKey(app, 'goods_detail', ({ params }) =>
     byId(goodsSeed, int(params, 'goods_id'), goodsDetail, '商品不存在或已下架'),
-  )
-
-  registerKey(app, 'usedcar_keyword', ({ params }) => {
-    const type = int(params, 'type')
-    if (type !== 1 && type !== 2) throw paramError('type 无效')
-    const [page, size] = paging(params, 'pagesize', 20)
-    const list = usedCarSeed
-      .filter((car) => car.type === type && matchesFilters(car, params))
-      .sort((a, b) => Number(b.is_top !== 0) - Number(a.is_top !== 0))
-      .map(usedCarListing)
-    const answer = pageOf(list, page, size)
-    return ok({ current_page: answer.current_page, total_page: answer.total_page, data: answer.data })
-  })
-
-  registerKey(app, 'usedcar_detail', ({ params }) =>
-    byId(usedCarSeed, int(params, 'used_car_id'), usedCarListing, '车辆信息不存在或已下架'),
   )
 
   registerKey(app, 'circle_note_detail', ({ params }) =>

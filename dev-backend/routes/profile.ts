@@ -23,7 +23,7 @@ export const SMS_TYPE_NEW_MOBILE = 3
 export function profileCounts(state: DevState, user: DevUser) {
   return {
     trailer_order_count: state.bookings.ofUser(user.id).length,
-    used_car_count: user.counts.used_car_count,
+    used_car_count: state.usedCars.ofUser(user.id, 1).length,
     goods_order_count: user.counts.goods_order_count,
     note_count: user.counts.note_count,
   }

@@ -1,4 +1,5 @@
 import { placeholder } from '../images'
+import { FIRST_TRUCK_ID } from './used_cars'
 
 /**
  * A banner or launch-ad record. "type" chooses what a tap opens: 1 the web page at "url", 2 a new vehicle,
@@ -76,6 +77,14 @@ export const bannerSeed: Readonly<Record<number, readonly BannerRecord[]>> = {
       type: 6,
       url: '',
       jump_id: 1,
+    },
+    {
+      id: 11,
+      title: '二手牵引车急售',
+      pic: bannerPic('banner-home-7', '二手牵引车 急售', '5B8FF9'),
+      type: 3,
+      url: '',
+      jump_id: FIRST_TRUCK_ID,
     },
   ],
   [bannerPlaces.forum]: [

@@ -1,28 +1,40 @@
 import { placeholder } from '../images'
+import type { UsedCarRecord } from '../used_car_store'
 import { colourSeed } from './colours'
+import {
+  TRUCK_BRAND_SERIES,
+  brandOf,
+  DRIVE_FORMS,
+  EMISSION_STANDARDS,
+} from '../../src/pages/main/used/used_codes'
 
-/** A used-vehicle listing as the backend stores it; the answers add "get_colour" and "get_pic". */
-export interface UsedCarRecord {
-  id: number
-  /** 1 used RV, 2 used truck. */
-  type: 1 | 2
-  name: string
-  desc: string
-  price: string | null
-  colour: number | null
-  plate_time: string
-  province: string
-  city: string
-  mobile: string
-  pics: readonly string[]
-  content: string
-  is_top: number
-  created_at: string
-  /** Keys of one kind only (the RV's "mv_" keys or the truck's "qy_" keys, "course" and "turbo"). */
-  extra: Record<string, string | number | null>
-}
+/** The sample video that the first RV's description plays; `usedCarRoutes` serves it. */
+export const SAMPLE_VIDEO_PATH = '/media/used-tour.webm'
 
-const para = (text: string) => `<p><span style="font-size:15px;">${text}</span></p>`
+/** The listing whose description tries every trick a hostile seller might. */
+export const HOSTILE_LISTING_ID = 6
+
+/** A paragraph and a picture as the app's rich-text editor writes them. */
+const para = (text: string) => `<p><span style="font-size:30px;">${text}</span></p>`
+const picture = (src: string) => `<p><image style="padding: 10px;max-width: 90%;" src="${src}"/></p>`
+const video = (src: string) =>
+  `<p>          <video src="${src}" playsinline="true" webkit-playsinline="true" x-webkit-airplay="allow"` +
+  ` airplay="allow" x5-video-player-type="h5" x5-video-player-fullscreen="true" x5-video-orientation="portrait"` +
+  ` controls="controls"  style="width: 100%;height: 300px;"></video>\n          </p>`
+
+const HOSTILE_CONTENT =
+  para('车况良好，价格可谈。') +
+  '<script>window.__hostile = 1</script>' +
+  '<img src="x" onerror="window.__hostile = 2">' +
+  '<p><a href="javascript:window.__hostile = 3">点击查看检测报告</a></p>' +
+  '<div style="position:fixed;top:0;left:0;width:100%;height:100%;background:#f00;z-index:9999">已被接管</div>' +
+  '<iframe src="https://example.com/"></iframe>' +
+  '<p><video src="javascript:window.__hostile = 4" controls="controls"></video></p>' +
+  '<style>body{display:none}</style>' +
+  para('&lt;b&gt;这不是粗体&lt;/b&gt;')
+
+const RV_COLOURS = ['4CCDFA', '5B8FF9', '61DDAA', 'FF9845', '7262FD', 'F08BB4']
+const TRUCK_COLOURS = ['F6BD16', '78D3F8', 'FF9845', '5B8FF9', '61DDAA']
 
 function photos(id: number, label: string, bg: string, count: number): string[] {
   return Array.from({ length: count }, (_, i) =>
@@ -32,250 +44,173 @@ function photos(id: number, label: string, bg: string, count: number): string[] 
 
 const colourId = (name: string) => colourSeed.find((c) => c.name === name)?.id ?? null
 
-type RvRow = [
-  id: number,
+const PLACES: ReadonlyArray<[province: string, city: string, area: string]> = [
+  ['北京市', '北京市', '朝阳区'],
+  ['上海市', '上海市', '浦东新区'],
+  ['浙江省', '杭州市', '西湖区'],
+  ['四川省', '成都市', '武侯区'],
+  ['广东省', '深圳市', '南山区'],
+  ['江苏省', '南京市', '鼓楼区'],
+  ['湖北省', '武汉市', '洪山区'],
+  ['山东省', '青岛市', '崂山区'],
+  ['陕西省', '西安市', '雁塔区'],
+  ['云南省', '昆明市', '五华区'],
+]
+
+type RvModel = [
   name: string,
-  desc: string,
-  price: string | null,
   kind: string,
   size: [length: number, width: number, height: number],
-  oldRate: string,
-  plate: string,
-  place: [province: string, city: string],
-  isTop: number,
+  price: number,
 ]
 
-const rvRows: RvRow[] = [
-  [
-    1,
-    '上汽大通V90 C型房车 准新车',
-    '2022年上牌，行驶8千公里，一家四口出游首选',
-    '39.8',
-    '自行式C',
-    [5990, 2100, 3100],
-    '9.5',
-    '2022',
-    ['北京市', '北京市'],
-    1,
-  ],
-  [
-    2,
-    '依维柯欧胜 B型房车',
-    '双人床布局，带独立卫浴，保养记录齐全',
-    '32.5',
-    '自行式B',
-    [5995, 2050, 2800],
-    '9',
-    '2021',
-    ['上海市', '上海市'],
-    0,
-  ],
-  [
-    3,
-    '全新进口拖挂式房车 6米',
-    '未上牌新车，可带全套营地设备',
-    '26',
-    '拖挂式B',
-    [6000, 2300, 2950],
-    '10',
-    '2024',
-    ['浙江省', '杭州市'],
-    0,
-  ],
-  [
-    4,
-    '福特全顺 C型房车 六座',
-    '车况良好，车顶太阳能板与锂电已加装',
-    null,
-    '自行式C',
-    [5990, 2200, 3200],
-    '8.5',
-    '2019',
-    ['四川省', '成都市'],
-    0,
-  ],
-  [
-    5,
-    '奔驰斯宾特 A型房车',
-    '豪华内饰，柴油发动机动力充沛',
-    '88',
-    '自行式A',
-    [7800, 2400, 3400],
-    '9',
-    '2020',
-    ['广东省', '深圳市'],
-    1,
-  ],
-  [
-    6,
-    '商务房车 丰田考斯特改装',
-    '十座商务布局，适合接待与长途',
-    '45.6',
-    '商务房车',
-    [6990, 2080, 2650],
-    '8',
-    '2018',
-    ['江苏省', '南京市'],
-    0,
-  ],
+const RV_MODELS: readonly RvModel[] = [
+  ['上汽大通V90 C型房车', '自行式C', [5990, 2100, 3100], 39.8],
+  ['依维柯欧胜 B型房车', '自行式B', [5995, 2050, 2800], 32.5],
+  ['进口拖挂式房车 6米', '拖挂式B', [6000, 2300, 2950], 26],
+  ['福特全顺 C型房车', '自行式C', [5990, 2200, 3200], 29.9],
+  ['奔驰斯宾特 A型房车', '自行式A', [7800, 2400, 3400], 88],
+  ['丰田考斯特 商务房车', '商务房车', [6990, 2080, 2650], 45.6],
+  ['江铃特顺 B型房车', '自行式B', [5400, 2000, 2700], 18.8],
+  ['美式拖挂房车 7.5米', '拖挂式A', [7500, 2450, 3100], 36],
+  ['营地拖挂房车 4米', '拖挂式C', [4200, 2100, 2500], 9.8],
+  ['迷你拖挂房车', '拖挂式D', [3500, 1900, 2300], 6.5],
+  ['帐篷式拖挂房车', '其他拖挂', [3800, 2000, 1600], 4.2],
+  ['大通RV80 B型房车', '自行式B', [5700, 2000, 2750], 22.6],
 ]
 
-type TruckRow = [
-  id: number,
-  name: string,
-  price: string | null,
-  brand: string,
-  series: string,
-  drive: string,
-  turbo: string,
-  optional: string | null,
-  plate: string,
-  place: [province: string, city: string],
-  course: string,
-  power: string,
-  isTop: number,
-]
+const RV_CONDITIONS = ['9.5', '9', '10', '8.5', '8', '9', '7.5']
+const RV_COUNT = 46
+const TRUCK_COUNT = 45
+/** The seeded trucks follow the RVs. */
+export const FIRST_TRUCK_ID = RV_COUNT + 1
 
-const truckRows: TruckRow[] = [
-  [
-    7,
-    '一汽解放J6P 牵引车 460马力',
-    '18.5',
-    '一汽解放',
-    'J6P',
-    '6 × 4',
-    '国Ⅵ',
-    '3,1',
-    '2021',
-    ['河北省', '石家庄市'],
-    '32',
-    '460',
-    1,
-  ],
-  [
-    8,
-    '重汽豪沃TX 自卸车',
-    '22',
-    '重汽豪沃(HOWO)',
-    'TX',
-    '8 × 4',
-    '国Ⅴ',
-    '2',
-    '2020',
-    ['山东省', '济南市'],
-    '25.6',
-    '400',
-    0,
-  ],
-  [
-    9,
-    '东风天龙KL 牵引车',
-    null,
-    '东风商用车',
-    '天龙KL',
-    '6 × 4',
-    '国Ⅵ',
-    null,
-    '2022',
-    ['湖北省', '武汉市'],
-    '12',
-    '520',
-    0,
-  ],
-  [
-    10,
-    '陕汽德龙X3000 载货车',
-    '26.8',
-    '陕汽重卡',
-    '德龙X3000',
-    '6 × 2',
-    '国Ⅴ',
-    '1,2,3',
-    '2019',
-    ['陕西省', '西安市'],
-    '41',
-    '430',
-    0,
-  ],
-  [
-    11,
-    '福田欧曼EST 牵引车',
-    '24',
-    '福田欧曼',
-    'EST',
-    '4 × 2',
-    '国Ⅳ',
-    '',
-    '2018',
-    ['河南省', '郑州市'],
-    '56',
-    '480',
-    0,
-  ],
-]
+/** How many RVs the demo user (id 1) has published: more than the 20 of one page of "我的二手房车". */
+export const DEMO_USER_RV_COUNT = 22
+/** Owned by the demo user: the first RVs and one truck. */
+const DEMO_USER_LISTINGS = new Set([
+  ...Array.from({ length: DEMO_USER_RV_COUNT }, (_, i) => i + 1),
+  RV_COUNT + 2,
+])
+const PINNED = new Set([1, 5, 12, RV_COUNT + 2, RV_COUNT + 9])
+const NO_PRICE = new Set([4, 17, RV_COUNT + 3, RV_COUNT + 20])
 
-const RV_COLOURS = ['4CCDFA', '5B8FF9', '61DDAA', 'FF9845', '7262FD', 'F08BB4']
-const TRUCK_COLOURS = ['F6BD16', '78D3F8', 'FF9845', '5B8FF9', '61DDAA']
+/** A plausible price in 万 for the n-th copy of a model: a little lower each year. */
+function priceOf(base: number, n: number): string {
+  return (Math.round(base * (1 - 0.04 * (n % 5)) * 10) / 10).toString()
+}
 
-const rvListings: UsedCarRecord[] = rvRows.map(
-  ([id, name, desc, price, kind, [length, width, height], oldRate, plate, [province, city], isTop], i) => ({
+function rvListing(id: number): UsedCarRecord {
+  const i = id - 1
+  const [name, kind, [length, width, height], base] = RV_MODELS[i % RV_MODELS.length]
+  const [province, city, area] = PLACES[i % PLACES.length]
+  const year = 2024 - (i % 7)
+  const rate = RV_CONDITIONS[i % RV_CONDITIONS.length]
+  const desc = `${year}年上牌，${rate === '10' ? '全新未使用' : `${rate}成新`}，${city}可看车，手续齐全`
+  let content = para(`${name}，${desc}。`) + para('看车请提前电话预约，支持第三方检测，可当天过户。')
+  if (id === 1) {
+    content = para('整车实拍视频，内饰与底盘细节都在里面：') + video(SAMPLE_VIDEO_PATH) + content
+  } else if (id === 2) {
+    content += picture(placeholder(`used-${id}-content`, { text: '内饰实拍', w: 600, h: 400 }))
+  } else if (id === HOSTILE_LISTING_ID) {
+    content = HOSTILE_CONTENT
+  }
+  return {
     id,
+    userId: DEMO_USER_LISTINGS.has(id) ? 1 : 0,
     type: 1,
-    name,
-    desc,
-    price,
-    colour: colourId(kind),
-    plate_time: plate,
-    province,
-    city,
-    mobile: `1390000${String(1000 + id)}`,
-    pics: photos(id, name.split(' ')[0], RV_COLOURS[i % RV_COLOURS.length], id === 4 ? 1 : 3),
-    content: para(`${name}。${desc}。`) + para('看车请提前电话预约，支持第三方检测，手续齐全可当天过户。'),
-    is_top: isTop,
-    created_at: `2024-04-${String(20 - i).padStart(2, '0')} 10:00:00`,
-    extra: { mv_length: length, mv_weight: width, mv_height: height, mv_old_rate: oldRate },
-  }),
-)
+    fields: {
+      name,
+      desc,
+      price: NO_PRICE.has(id) ? null : priceOf(base, i),
+      colour: colourId(kind),
+      mv_old_rate: rate,
+      mv_length: length,
+      mv_height: height,
+      mv_weight: width,
+      plate_time: String(year),
+      province,
+      city,
+      area,
+      contact: '王先生',
+      mobile: `139${String(10000000 + id * 7919).slice(-8)}`,
+    },
+    pics: photos(id, name.split(' ')[0], RV_COLOURS[i % RV_COLOURS.length], id % 4 === 0 ? 1 : 3),
+    content,
+    is_top: PINNED.has(id) ? 1 : 0,
+    created_at: `2024-05-${String(28 - (i % 28)).padStart(2, '0')} ${String(8 + (i % 12)).padStart(2, '0')}:00:00`,
+  }
+}
 
-const truckListings: UsedCarRecord[] = truckRows.map(
-  (
-    [id, name, price, brand, series, drive, turbo, optional, plate, [province, city], course, power, isTop],
-    i,
-  ) => ({
+/** The brands most seeded trucks carry, so that a brand filter finds several. */
+const TRUCK_BRANDS = [
+  '一汽解放',
+  '东风商用车',
+  '重汽豪沃(HOWO)',
+  '陕汽重卡',
+  '福田欧曼',
+  '北奔重卡',
+  '依维柯',
+  '上汽红岩',
+]
+
+const TRUCK_BODIES = ['牵引车', '载货车', '自卸车', '厢式车', '危险品车']
+const OPTIONALS = ['3,1', '2', null, '1,2,3', '', '3', '1']
+
+function truckListing(id: number): UsedCarRecord {
+  const i = id - RV_COUNT - 1
+  const entry = TRUCK_BRAND_SERIES.find((e) => brandOf(e) === TRUCK_BRANDS[i % TRUCK_BRANDS.length])!
+  const brand = brandOf(entry)
+  const series = entry[brand][Math.floor(i / TRUCK_BRANDS.length) % entry[brand].length]
+  const [province, city, area] = PLACES[(i + 3) % PLACES.length]
+  const power = 380 + ((i * 20) % 200)
+  const course = String(12 + ((i * 7) % 60))
+  const name = `${series} ${TRUCK_BODIES[i % TRUCK_BODIES.length]} ${power}马力`
+  return {
     id,
+    userId: DEMO_USER_LISTINGS.has(id) ? 1 : 0,
     type: 2,
-    name,
-    desc: '',
-    price,
-    colour: null,
-    plate_time: plate,
-    province,
-    city,
-    mobile: `1380000${String(1000 + id)}`,
-    pics: photos(id, brand, TRUCK_COLOURS[i % TRUCK_COLOURS.length], 3),
-    content: para(`${name}，${course}万公里，车况良好，可验车。`),
-    is_top: isTop,
-    created_at: `2024-04-${String(18 - i).padStart(2, '0')} 15:30:00`,
-    extra: {
+    fields: {
+      name,
       qy_brand: brand,
       qy_series: series,
-      qy_drive: drive,
-      qy_motor_brand: i % 2 === 0 ? '潍柴' : '玉柴',
-      qy_soup: power,
-      qy_fuel_type: i === 1 ? 2 : 1,
-      qy_shift: i === 2 ? 2 : 1,
-      qy_gears: '12',
-      qy_type: 1,
+      qy_drive: DRIVE_FORMS[[3, 0, 6, 1, 3, 5][i % 6]],
+      qy_motor_brand: ['潍柴', '玉柴', '锡柴', '康明斯'][i % 4],
+      qy_soup: String(power),
+      qy_fuel_type: i % 5 === 1 ? 2 : 1,
+      qy_shift: [1, 2, 1, 3][i % 4],
+      qy_gears: String([12, 16, 10, 12][i % 4]),
+      qy_type: i % 6 === 4 ? 2 : 1,
       course,
-      qy_force_risk_end: '2025-06-30',
-      qy_inspection_end: '2025-03-31',
-      qy_is_transfer: 0,
-      qy_is_raise: i === 3 ? 1 : 0,
-      qy_optional: optional,
-      turbo,
+      qy_force_risk_end: `2025-${String(1 + (i % 12)).padStart(2, '0')}-15`,
+      qy_inspection_end: `2025-${String(12 - (i % 12)).padStart(2, '0')}-30`,
+      qy_is_transfer: i % 7 === 3 ? 1 : 0,
+      qy_is_raise: i % 5 === 2 ? 1 : 0,
+      qy_optional: OPTIONALS[i % OPTIONALS.length],
+      colour: colourId(['自行式A', '商务房车', '拖挂式B'][i % 3]),
+      price: NO_PRICE.has(id) ? null : String((120 + ((i * 37) % 250)) / 10),
+      plate_time: String(2023 - (i % 8)),
+      province,
+      city,
+      area,
+      turbo: EMISSION_STANDARDS[[0, 1, 1, 2, 0, 3][i % 6]],
+      contact: '李师傅',
+      mobile: `138${String(10000000 + id * 6073).slice(-8)}`,
     },
-  }),
-)
+    pics: photos(id, brand, TRUCK_COLOURS[i % TRUCK_COLOURS.length], 3),
+    content: para(`${name}，表显${course}万公里，车况良好，可验车、可分期。`),
+    is_top: PINNED.has(id) ? 1 : 0,
+    created_at: `2024-06-${String(28 - (i % 28)).padStart(2, '0')} 15:30:00`,
+  }
+}
 
-/** Used RVs first, then used trucks; each list page answers its own kind. */
-export const usedCarSeed: readonly UsedCarRecord[] = [...rvListings, ...truckListings]
+/**
+ * Enough listings of each kind for three pages of 20: used RVs (ids 1 to 46) then used trucks, some
+ * pinned, some without a price, the demo user's own among them.
+ */
+export function usedCarSeed(): UsedCarRecord[] {
+  return [
+    ...Array.from({ length: RV_COUNT }, (_, i) => rvListing(i + 1)),
+    ...Array.from({ length: TRUCK_COUNT }, (_, i) => truckListing(RV_COUNT + i + 1)),
+  ]
+}

@@ -23,3 +23,13 @@ export async function makeStatusBarTransparent(): Promise<void> {
     logMasked('statusBar_error', e)
   }
 }
+
+/** After full-screen video: upright portrait only. */
+export async function lockPortraitUp(): Promise<void> {
+  if (isWeb()) return
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' })
+  } catch (e) {
+    console.log('lockPortrait_error', e)
+  }
+}

@@ -68,4 +68,19 @@ describe('paged list', () => {
     expect(await late).toBe(false)
     expect([list.items, list.page]).toEqual([[1], 1])
   })
+
+  it('forgets its records at once on clear and drops the answer still on its way', async () => {
+    let release: (a: Answer) => void = () => undefined
+    const pending = new Promise<Answer>((resolve) => (release = resolve))
+    const list = listOf((page) =>
+      page === 1 ? Promise.resolve({ current_page: 1, last_page: 3, data: [1] }) : pending,
+    )
+    await list.refresh()
+    const late = list.loadMore()
+    list.clear()
+    expect([list.items, list.page, list.status]).toEqual([[], 0, 'idle'])
+    release({ current_page: 2, last_page: 3, data: [2] })
+    expect(await late).toBe(false)
+    expect(list.items).toEqual([])
+  })
 })

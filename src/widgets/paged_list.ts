@@ -64,6 +64,18 @@ export class PagedList<T, A = T[]> {
     }
   }
 
+  /**
+   * Forgets every record and page at once (a new filter: what is shown no longer matches); an answer
+   * still on its way is dropped.
+   */
+  clear(): void {
+    this.sequence++
+    this.items = []
+    this.page = 0
+    this.status = 'idle'
+    this.step = null
+  }
+
   /** Lets the list ask again after a failed load (a tap on its failure text). */
   clearError(): void {
     if (this.status === 'error') this.status = 'idle'

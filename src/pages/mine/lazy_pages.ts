@@ -23,6 +23,10 @@ export const MineChangeMobilePage = lazyPage(
   'MineChangeMobilePage',
   () => import('./mine_change_mobile_page.vue'),
 )
+export const MineMySecondHandPage = lazyPage(
+  'MineMySecondHandPage',
+  () => import('./mine_my_second_hand_page.vue'),
+)
 export const MineFeedbackPage = lazyPage('MineFeedbackPage', () => import('./mine_feedback_page.vue'))
 export const HelpCenterPage = lazyPage('HelpCenterPage', () => import('./help_center_page.vue'))
 export const MineAboutPage = lazyPage('MineAboutPage', () => import('./mine_about_page.vue'))

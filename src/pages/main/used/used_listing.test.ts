@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
+vi.mock('../../../bridges/wechat', () => ({ shareWebPageToWeChat: vi.fn(async () => undefined) }))
+vi.mock('../../../bridges/weibo', () => ({ shareToWeibo: vi.fn(async () => undefined) }))
 
 import { optionalTagsOf, priceTextOf, rvTagsOf } from './used_listing'
 import { SecondHandBodyworkDetailPageState } from './second_hand_bodywork_detail_page.vue'
 import { SecondHandFrontDetailPageState } from './second_hand_front_detail_page.vue'
-import { SecondHandBodyworkPageState } from './second_hand_bodywork_page.vue'
-import { SecondHandFrontPageState } from './second_hand_front_page.vue'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
 import { dataS } from '../../../data_single'
+import { settings } from '../../../config/settings'
+import { shareWebPageToWeChat } from '../../../bridges/wechat'
+import { shareToWeibo } from '../../../bridges/weibo'
 
 const post = vi.mocked(QmHttpRequest.postRequest)
 
@@ -43,33 +46,6 @@ describe('listing texts', () => {
       '3100mm高',
     ])
     expect(rvTagsOf({ get_colour: { name: null } })).toEqual([])
-  })
-})
-
-describe('list pages', () => {
-  it.each([
-    ['RV', () => new SecondHandBodyworkPageState(), 1],
-    ['truck', () => new SecondHandFrontPageState(), 2],
-  ])('the %s list asks for page 1 of its kind', async (_, make, type) => {
-    post.mockResolvedValue({ error_code: 0, data: { current_page: 1, total_page: 1, data: [{ id: 5 }] } })
-    const state = make()
-    await state.requestList()
-    expect(post).toHaveBeenCalledWith('usedcar_keyword', { params: { type, page: 1, pagesize: 20 } })
-    expect(state.listings).toEqual([{ id: 5 }])
-  })
-
-  it("logs the loaded listings without the sellers' numbers and names", async () => {
-    const sellers = [1, 2].map((id) => ({
-      id,
-      mobile: `1380013800${id}`,
-      contact: '王先生',
-      title: `车${id}`,
-    }))
-    post.mockResolvedValue({ error_code: 0, data: { current_page: 1, total_page: 1, data: sellers } })
-    await new SecondHandBodyworkPageState().requestList()
-    const logged = JSON.stringify(vi.mocked(console.log).mock.calls)
-    expect(logged).toContain('车2')
-    expect(logged).not.toMatch(/1380013800|王先生/)
   })
 })
 
@@ -117,6 +93,8 @@ describe('detail pages', () => {
       get_pic: [],
     })
     expect(unknown.tags).toEqual(['20万'])
+    const noPrice = await loaded(new SecondHandBodyworkDetailPageState(1), { price: null, get_pic: [] })
+    expect(noPrice.tags).toEqual(['--万'])
   })
 
   it.each([
@@ -138,5 +116,39 @@ describe('detail pages', () => {
     post.mockResolvedValue({ error_code: 4004, status: 'error', data: null })
     await failed.requestCarDetail()
     expect([failed.detail, failed.cells, failed.price]).toEqual([null, [], null])
+  })
+})
+
+describe('sharing a truck', () => {
+  const link = `${settings.sharePageBase}#/Index/SecondCarDetailQian?productid=48&phone=1`
+
+  it('opens the sheet only once the listing has loaded', async () => {
+    const state = new SecondHandFrontDetailPageState(48)
+    state.showShareView()
+    expect(state.shareShown).toBe(false)
+    post.mockResolvedValue({ error_code: 0, data: { name: '牵引车', get_pic: [] } })
+    await state.requestCarDetail()
+    state.showShareView()
+    expect(state.shareShown).toBe(true)
+  })
+
+  it('shares the listing page with its name and first photo (none: empty), then closes the sheet', async () => {
+    const state = new SecondHandFrontDetailPageState(48)
+    const qq = vi.spyOn(state.qqApi, 'shareWebPageToQq').mockResolvedValue()
+    post.mockResolvedValue({ error_code: 0, data: { name: '牵引车', get_pic: [] } })
+    await state.requestCarDetail()
+    state.shareShown = true
+    for (const target of ['微信好友', '朋友圈', 'QQ好友', '微博', 'QQ空间']) state.share(target)
+    expect(state.shareShown).toBe(false)
+    const text = '澜途之舍给您分享了一篇文章，点击查看'
+    expect(vi.mocked(shareWebPageToWeChat).mock.calls).toEqual([
+      [{ webpage: link, title: '牵引车', thumbnail: '', description: text, scene: 'session' }],
+      [{ webpage: link, title: '牵引车', thumbnail: '', description: text, scene: 'timeline' }],
+    ])
+    expect(qq.mock.calls).toEqual([
+      [{ scene: 0, title: '牵引车', targetUrl: link }],
+      [{ scene: 1, title: '牵引车', targetUrl: link }],
+    ])
+    expect(shareToWeibo).toHaveBeenCalledWith({ text, title: '牵引车', url: link, image: '' })
   })
 })

@@ -1,10 +1,6 @@
-import { logMasked } from '../../../request/log_mask'
-import { markRaw, type Component } from 'vue'
-import { LoginTool } from '../../../login_tool'
-import { Navigator } from '../../../nav/navigator'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
 import { textOf } from '../../../widgets/display_text'
-import { PagedList, pastLastPage } from '../../../widgets/paged_list'
+import { OPTIONAL_TAGS } from './used_codes'
 
 /** A used-vehicle listing as the backend sends it; pages read its keys by name. */
 export type UsedListing = Record<string, any>
@@ -16,7 +12,11 @@ export const USED_TRUCK = 2
 /** A page of the lists. */
 export const USED_PAGE_SIZE = 20
 
-function isMap(value: unknown): value is Record<string, any> {
+/** The page tag of the used-vehicle pages' failures. */
+export const USED_TAG = 'InfomationListViewPage_error'
+
+/** Whether a decoded value is a JSON object. */
+export function isMap(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
@@ -40,15 +40,18 @@ export function priceTextOf(listing: UsedListing): string {
   return '￥' + (price === null || price === undefined ? '--' : String(price)) + '万'
 }
 
-const OPTIONAL_TAGS: Readonly<Record<number, string>> = { 1: '可提供挂靠', 2: '可分期贷款', 3: '急售' }
+/** The name of the listing's colour-table entry as the backend resolved it, or null. */
+export function colourNameOf(listing: UsedListing): string | null {
+  const name = isMap(listing.get_colour) ? listing.get_colour.name : null
+  return name === null || name === undefined || name === '' ? null : String(name)
+}
 
 /** The extras of a truck ("qy_optional", codes joined by ","), each once, in the order first met. */
 export function optionalTagsOf(qyOptional: unknown): string[] {
   if (typeof qyOptional !== 'string' || qyOptional === '') return []
   const tags: string[] = []
   for (const piece of qyOptional.split(',')) {
-    const code = /^\s*\d+\s*$/.test(piece) ? Number(piece) : NaN
-    const tag = OPTIONAL_TAGS[code]
+    const tag = /^\s*\d+\s*$/.test(piece) ? OPTIONAL_TAGS[Number(piece)] : undefined
     if (tag !== undefined && !tags.includes(tag)) tags.push(tag)
   }
   return tags
@@ -58,8 +61,8 @@ export function optionalTagsOf(qyOptional: unknown): string[] {
 export function rvTagsOf(listing: UsedListing): string[] {
   const tags: string[] = []
   const present = (v: unknown) => v !== null && v !== undefined && v !== ''
-  const colour = isMap(listing.get_colour) ? listing.get_colour.name : null
-  if (present(colour)) tags.push(String(colour))
+  const colour = colourNameOf(listing)
+  if (colour !== null) tags.push(colour)
   if (present(listing.mv_length)) tags.push(`${listing.mv_length}mm长`)
   if (present(listing.mv_weight)) tags.push(`${listing.mv_weight}mm宽`)
   if (present(listing.mv_height)) tags.push(`${listing.mv_height}mm高`)
@@ -73,10 +76,14 @@ export interface UsedListingPage {
   data: UsedListing[]
 }
 
-/** One page of listings of one kind, in the order the backend answers them. */
-export async function requestUsedListings(type: number, page: number): Promise<UsedListingPage> {
+/** One page of listings of one kind with the picked filters, in the order the backend answers them. */
+export async function requestUsedListings(
+  type: number,
+  page: number,
+  filters: Record<string, string | number> = {},
+): Promise<UsedListingPage> {
   const answer = await QmHttpRequest.postRequest('usedcar_keyword', {
-    params: { type, page, pagesize: USED_PAGE_SIZE },
+    params: { type, page, pagesize: USED_PAGE_SIZE, ...filters },
   })
   const data: unknown = answer?.data
   const list: unknown = isMap(data) ? data.data : null
@@ -91,89 +98,4 @@ export async function requestUsedListing(listingId: number | string): Promise<Us
   const data: unknown = answer?.data
   if (!isMap(data)) throw new Error('usedcar_detail: "data" is not a listing')
   return data
-}
-
-/** What the twin detail pages hold: the listing and its photos, loaded once. */
-export class UsedDetailState {
-  detail: UsedListing | null = null
-  photoUrls: string[] = []
-
-  constructor(readonly listingId: number) {}
-
-  get name(): string {
-    return textOf(this.detail?.name)
-  }
-
-  /** The rich-text description, the empty text until it has loaded. */
-  get content(): string {
-    return textOf(this.detail?.content)
-  }
-
-  initState(): void {
-    void this.requestCarDetail()
-  }
-
-  async requestCarDetail(): Promise<void> {
-    try {
-      const detail = await requestUsedListing(this.listingId)
-      this.detail = detail
-      this.photoUrls.push(...photoUrlsOf(detail))
-    } catch (e) {
-      logMasked('InfomationListViewPage_error', e)
-    }
-  }
-}
-
-/** What the twin list pages hold: the listings of their kind, page by page. */
-export class UsedListState {
-  readonly list = new PagedList<UsedListing, UsedListingPage>({
-    request: (page) => requestUsedListings(this.listingType, page),
-    itemsOf: (answer) => answer.data,
-    isEnd: pastLastPage('total_page'),
-    onError: (e) => logMasked('InfomationListViewPage_error', e),
-    onLoaded: (listings) => logMasked(listings),
-  })
-  private readonly detailPage: Component
-
-  /** `detailPage` is opened with the tapped listing's id as `listingId`. */
-  constructor(
-    readonly listingType: number,
-    detailPage: Component,
-  ) {
-    this.detailPage = markRaw(detailPage)
-  }
-
-  get listings(): UsedListing[] {
-    return this.list.items
-  }
-
-  initState(): void {
-    void this.requestList()
-  }
-
-  /** Asks page 1 again; the list's pull-refresh does the same. */
-  async requestList(): Promise<void> {
-    await this.list.refresh()
-  }
-
-  /** A listing opens for signed-in users only. */
-  onCellTap(listing: UsedListing): void {
-    LoginTool.getLoginToken(() => {
-      void Navigator.push(this.detailPage, { listingId: listing.id }, { transition: 'slide' })
-    })
-  }
-}
-
-/** The lines each twin detail page words its own way. */
-export interface UsedDetailLines {
-  /** null draws no description line. */
-  readonly desc: string | null
-  readonly tags: readonly string[]
-  readonly cells: readonly SpecCell[]
-}
-
-/** One cell of a detail page's key-figure grid. */
-export interface SpecCell {
-  label: string
-  value: string
 }

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { useListeningBackend } from './used_test_backend'
+import { HOSTILE_LISTING_ID } from '../../../../dev-backend/seed/used_cars'
+import SecondHandBodyworkDetailPage from './second_hand_bodywork_detail_page.vue'
+
+// The sanitiser needs a full DOM: these run on jsdom against the local backend.
+useListeningBackend()
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  // jsdom plays no media.
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined)
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined)
+})
+
+describe('the used-RV detail', () => {
+  it('draws a hostile description as harmless text and markup of the rich format only', async () => {
+    const wrapper = mount(SecondHandBodyworkDetailPage, {
+      props: { listingId: HOSTILE_LISTING_ID },
+      attachTo: document.body,
+    })
+    const content = () => wrapper.find('[data-testid="used-detail-content"]').element
+    await vi.waitFor(() => expect(content().textContent).toContain('车况良好'), { timeout: 5000 })
+    const html = content().innerHTML
+    for (const forbidden of ['<script', 'onerror', 'javascript:', '<iframe', '<style', 'position']) {
+      expect(html).not.toContain(forbidden)
+    }
+    // Escaped text stays text: the seller's "<b>" is shown, not applied.
+    expect(content().textContent).toContain('<b>这不是粗体</b>')
+    expect(content().querySelector('b')).toBeNull()
+    expect(content().querySelector('video')).toBeNull()
+    expect((window as unknown as { __hostile?: number }).__hostile).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('keeps one player for the video across redraws and lets it go when the page closes', async () => {
+    const wrapper = mount(SecondHandBodyworkDetailPage, { props: { listingId: 1 }, attachTo: document.body })
+    await vi.waitFor(() => expect(wrapper.find('video').exists()).toBe(true), { timeout: 5000 })
+    const video = wrapper.find('video').element as HTMLVideoElement
+    expect(video.getAttribute('src')).toMatch(/\/media\/used-tour\.webm$/)
+    expect([video.autoplay, video.loop, video.controls]).toEqual([false, false, true])
+    const state = (
+      wrapper.vm as unknown as { $: { setupState: { state: { detail: Record<string, unknown> } } } }
+    ).$.setupState.state
+    state.detail = { ...state.detail, name: '改名后重画' }
+    await nextTick()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="used-detail-name"]').text()).toBe('改名后重画')
+    expect(wrapper.find('video').element).toBe(video)
+    wrapper.unmount()
+    expect(video.hasAttribute('src')).toBe(false)
+  })
+})
