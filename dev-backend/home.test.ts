@@ -53,27 +53,6 @@ describe('home lists', () => {
   })
 })
 
-describe('goods', () => {
-  it('lists the goods of one category, or of all without one', async () => {
-    const classes = (await post('/common/goodsClass')).data
-    const all = (await post('//api/shops/goods/list', { page: 1, pagesize: 15 })).data
-    const first = (
-      await post('//api/shops/goods/list', { page: 1, pagesize: 15, goods_class_id: classes[0].id })
-    ).data
-    expect(first.data.length).toBeGreaterThan(0)
-    expect(first.data.length).toBeLessThan(all.data.length)
-    expect(first.data.every((g: { goods_class_id: number }) => g.goods_class_id === classes[0].id)).toBe(true)
-  })
-
-  it('answers the goods of a banner with its pictures, and an error for an unknown id', async () => {
-    const { data } = await post('//api/shops/goods/detail', { goods_id: 1, token: null })
-    expect(data).toMatchObject({ id: 1, price: expect.any(String), title: expect.any(String) })
-    expect(data.goods_pic[0].pic).toMatch(/^http/)
-    expect((await post('//api/shops/goods/detail', { goods_id: 999, token: null })).error_code).toBe(4004)
-    expect((await post('//api/shops/goods/detail', { token: null })).error_code).toBe(1001)
-  })
-})
-
 describe('note detail', () => {
   it('answers a note with its author and category', async () => {
     const { data } = await post('/api/note/detail', { note_id: 1 })

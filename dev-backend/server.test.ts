@@ -9,6 +9,7 @@ import { buildServer } from './server'
 import { SMS_CODE_TTL_MS } from './state'
 import { DEMO_ORDER_COUNT } from './seed/vehicle_orders'
 import { DEMO_USER_RV_COUNT } from './seed/used_cars'
+import { shopSeed } from './seed/shop'
 import { JSON_UTF8, postJson, signIn as signInAt, useTestServer } from './test_helpers'
 
 const app = useTestServer()
@@ -59,8 +60,8 @@ describe('endpoint table', () => {
   })
 
   it.each([
-    ['goods_cart_list', 'POST', '//api/shops/goods/cartlist'],
-    ['address_add', 'POST', '//api/shops/address/add'],
+    ['preset_show', 'POST', '/api/preset/show'],
+    ['user-auth_autonym', 'POST', '/api/user-auth/autonym'],
     ['slide_getSlide', 'POST', '/slide/getSlide.html'],
   ] as const)('answers the not-yet-open key %s with a Chinese error envelope', async (key, method, path) => {
     const res = await app().inject({
@@ -232,7 +233,7 @@ describe('signed-in endpoints', () => {
       nickname: '房车旅人老周',
       trailer_order_count: DEMO_ORDER_COUNT,
       used_car_count: DEMO_USER_RV_COUNT,
-      goods_order_count: 3,
+      goods_order_count: shopSeed().orders.length,
       note_count: 4,
     })
     expect(json.data.desc).not.toBe('')

@@ -13,6 +13,7 @@ import { homeRoutes } from './routes/home'
 import { imageRoutes } from './routes/images'
 import { myRecordRoutes } from './routes/my_records'
 import { profileRoutes } from './routes/profile'
+import { shopRoutes } from './routes/shop'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
 import { vehicleOrderRoutes } from './routes/vehicle_orders'
@@ -118,6 +119,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   vehicleOrderRoutes(app)
   freightRoutes(app)
   myRecordRoutes(app)
+  shopRoutes(app)
   usedCarRoutes(app)
   stubRoutes(app)
   serveApp(app, options.appDir)

@@ -6,6 +6,7 @@ import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
 import { freightSeed, type FreightPost } from './seed/freight'
 import { seedVehicleOrders } from './seed/vehicle_orders'
+import { ShopStore } from './shop_store'
 import { usedCarSeed } from './seed/used_cars'
 import { UsedCarStore } from './used_car_store'
 import type { ContentRecord } from './seed/contents'
@@ -116,6 +117,8 @@ export class DevState {
   payments = new Map<string, PaymentRecord>()
   /** New-vehicle orders ("car_affirm") with their buyers and payment refs. */
   bookings = new BookingStore()
+  /** Carts, delivery addresses and goods orders. */
+  shop = new ShopStore()
   /** Used-vehicle listings of all sellers, seeded. */
   usedCars = new UsedCarStore(usedCarSeed())
   uploads = new Map<string, StoredUpload>()
@@ -144,6 +147,7 @@ export class DevState {
     this.payments = new Map()
     this.bookings = new BookingStore()
     seedVehicleOrders(this)
+    this.shop = new ShopStore()
     this.usedCars = new UsedCarStore(usedCarSeed())
     this.uploads = new Map()
     this.feedback = []

@@ -126,7 +126,11 @@ test('the mobile number changes with an SMS code; after signing out the new numb
   await expect(page.locator('.mine-page__count').first()).toHaveText('23')
 })
 
-test('vehicle orders page to the end; a paid order opens its detail', async ({ page, backend }) => {
+test('vehicle orders page to the end; a paid order opens its detail; an unpaid one is paid again', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000)
   await openProfile(page, backend)
   await page.getByTestId('mine-counter-0').click()
   const orders = top(page).getByTestId('mine-car-order')
@@ -144,6 +148,29 @@ test('vehicle orders page to the end; a paid order opens its detail', async ({ p
   await expect(top(page).getByTestId('car-order-fact-方式：')).toHaveText('方式：支付宝')
   await expect(top(page).getByTestId('car-order-fact-类型：')).toHaveText('类型：企业')
   await expect(top(page).getByTestId('car-order-fact-下单人账号：')).toHaveText('下单人账号：13800138000')
+
+  // The first order of the seed is unpaid: "不支付" leaves it, "继续支付" pays it again.
+  await page.goBack()
+  await orders.first().click()
+  const alert = page.locator('.van-dialog').filter({ hasText: '订单未支付，是否继续支付' })
+  await alert.getByRole('button', { name: '不支付' }).click()
+  await expect(alert).toBeHidden()
+  await expect(page.getByTestId('pay-chooser')).toHaveCount(0)
+  await orders.first().click()
+  await alert.getByRole('button', { name: '继续支付' }).click()
+  await expect(page.getByTestId('pay-chooser')).toBeVisible()
+  await page.getByTestId('pay-alipay').click()
+  const sheet = page.locator('.lantu-stand-in-sheet')
+  await expect(sheet.getByText('确认支付')).toBeVisible()
+  // Keep the payment unpaid for a moment, so that the status query shows.
+  const payments = await backend.control<Array<{ ref: string }>>('payments')
+  const ref = payments[payments.length - 1].ref
+  await backend.control('pay/hold', { ref, hold: true })
+  await sheet.getByText('确认支付').click()
+  await expect(page.getByText('支付状态查询中')).toBeVisible()
+  await backend.control('pay/hold', { ref, hold: false })
+  await expect(top(page).getByTestId('car-order-detail')).toBeVisible({ timeout: 15_000 })
+  await expect(top(page).getByTestId('car-order-fact-支付单号：')).toHaveText('支付单号：' + ref)
 })
 
 test('deleting a listing after the confirmation drops the counter', async ({ page, backend }) => {

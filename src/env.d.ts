@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_MAKER_REGISTER_SITE?: string
   readonly VITE_TRAFFIC_VIOLATION_SITE?: string
   readonly VITE_SHARE_PAGE_BASE?: string
+  readonly VITE_LOGISTICS_SEARCH_URL?: string
   readonly VITE_WEB_PUSH_ID?: string
 }
 

@@ -8,6 +8,7 @@ import { carDetailFor } from '../seed/car_details'
 import { catalogueVehicle } from '../seed/catalogue'
 import { isPaid, type DevState, type DevUser } from '../state'
 import { MOBILE_PATTERN } from './common'
+import { goodsOrderPaid } from './shop'
 
 /** The WeChat Pay fields the app hands to the SDK; the app id matches the app's development default. */
 export const DEV_WECHAT_APP_ID = 'wx-dev-app-id'
@@ -17,6 +18,8 @@ const DEV_SIGN_KEY = 'lantu-dev-pay-key'
 
 /** "pay_query" type of a vehicle order. */
 export const QUERY_TYPE_VEHICLE = 1
+/** "pay_query" type the order confirmation asks a goods order with. */
+export const QUERY_TYPE_GOODS = 2
 
 /** The app's text rows take at most this many characters. */
 const MAX_TEXT_LENGTH = 20
@@ -125,7 +128,7 @@ function sign(fields: Record<string, string>): string {
 }
 
 /** The Alipay order string: key=value fields with URL-encoded values, the ref as "out_trade_no". */
-function alipayOrderString(order: VehicleBooking, ref: string, now: Date): string {
+export function alipayOrderString(subject: string, totalAmount: string, ref: string, now: Date): string {
   const fields: Record<string, string> = {
     app_id: DEV_ALIPAY_APP_ID,
     method: 'alipay.trade.app.pay',
@@ -134,8 +137,8 @@ function alipayOrderString(order: VehicleBooking, ref: string, now: Date): strin
     timestamp: now.toISOString().slice(0, 19).replace('T', ' '),
     version: '1.0',
     out_trade_no: ref,
-    subject: `${order.brandName} ${order.carName}`.trim(),
-    total_amount: order.amount.toFixed(2),
+    subject,
+    total_amount: totalAmount,
   }
   const signed = { ...fields, sign: sign(fields) }
   return Object.entries(signed)
@@ -143,7 +146,8 @@ function alipayOrderString(order: VehicleBooking, ref: string, now: Date): strin
     .join('&')
 }
 
-function weChatPayment(ref: string, now: Date): Record<string, string> {
+/** The WeChat Pay fields of a payment, the ref as "prepayid". */
+export function weChatPayment(ref: string, now: Date): Record<string, string> {
   const fields = {
     appid: DEV_WECHAT_APP_ID,
     partnerid: DEV_WECHAT_PARTNER_ID,
@@ -192,14 +196,24 @@ export function bookingRoutes(app: FastifyInstance): void {
       const now = new Date()
       if (payType === 1) return weChatPayment(ref, now)
       void reply.type('text/plain; charset=utf-8')
-      return alipayOrderString(order, ref, now)
+      return alipayOrderString(
+        `${order.brandName} ${order.carName}`.trim(),
+        order.amount.toFixed(2),
+        ref,
+        now,
+      )
     }),
   )
 
+  // Goods orders are asked with "type" 2 by the order confirmation and with 1 by the order list and
+  // detail; their ids never meet the vehicle orders'.
   registerKey(app, 'pay_query', ({ params, state, user }) =>
     refusing(() => {
       const owner = user()
-      oneOf(params, 'type', [QUERY_TYPE_VEHICLE] as const, '订单类型无效')
+      const type = oneOf(params, 'type', [QUERY_TYPE_VEHICLE, QUERY_TYPE_GOODS] as const, '订单类型无效')
+      const goodsPaid = goodsOrderPaid(state, owner, int(params, 'order_id'))
+      if (goodsPaid !== undefined) return ok({ status: goodsPaid ? 1 : 0 })
+      if (type === QUERY_TYPE_GOODS) return fail(codes.notFound, UNKNOWN_ORDER)
       const order = ownOrder(state, owner, params, 'order_id')
       return ok({ status: isBookingPaid(state, order) ? 1 : 0 })
     }),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { codes, fail, ok, paramError } from '../envelope'
 import { int, optionalInt } from '../params'
 import { registerKey } from '../register'
-import { goodsClassSeed, goodsSeed, type GoodsRecord } from '../seed/goods'
+import { goodsSeed, type GoodsRecord } from '../seed/goods'
 import { noteCategorySeed, noteSeed, type NoteRecord } from '../seed/notes'
 
 /** The largest page the list endpoints answer. */
@@ -50,21 +50,8 @@ export function versionNumber(version: string): string {
   return version.replaceAll('.', '')
 }
 
-function goodsDetail(goods: GoodsRecord) {
-  return {
-    id: goods.id,
-    goods_class_id: goods.goods_class_id,
-    title: goods.title,
-    desc: goods.desc,
-    price: goods.price,
-    cover: goods.cover,
-    stock: goods.stock,
-    content: goods.content,
-    goods_pic: goods.pics.map((pic) => ({ pic })),
-  }
-}
-
-function goodsItem(goods: GoodsRecord) {
+/** A goods as the lists show it. */
+export function goodsItem(goods: GoodsRecord) {
   return {
     id: goods.id,
     goods_class_id: goods.goods_class_id,
@@ -98,7 +85,7 @@ function noteDetail(note: NoteRecord) {
   }
 }
 
-/** The home page's lists, the version check, the goods shop and note details. */
+/** The home page's lists, the version check and note details. */
 export function homeRoutes(app: FastifyInstance): void {
   registerKey(app, 'note_recommend', ({ params }) => {
     const [page, size] = paging(params, 'pagesize', 5)
@@ -125,20 +112,6 @@ export function homeRoutes(app: FastifyInstance): void {
       url: `https://app.lantu.example/download/lantu-${version}.apk`,
     })
   })
-
-  registerKey(app, 'common_goodsClass', () => ok(goodsClassSeed))
-
-  registerKey(app, 'goods_list', ({ params }) => {
-    const [page, size] = paging(params, 'pagesize', 15)
-    const classId = optionalInt(params, 'goods_class_id')
-    const list = goodsSeed.filter((g) => classId === undefined || g.goods_class_id === classId).map(goodsItem)
-    return ok(pageOf(list, page, size))
-  })
-
-  // The shop sends "token" even when signed out; the detail is the same for everyone.
-  registerKey(app, 'goods_detail', ({ params }) =>
-    byId(goodsSeed, int(params, 'goods_id'), goodsDetail, '商品不存在或已下架'),
-  )
 
   registerKey(app, 'circle_note_detail', ({ params }) =>
     byId(noteSeed, int(params, 'note_id'), noteDetail, '帖子不存在或已删除'),

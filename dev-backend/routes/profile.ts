@@ -24,7 +24,7 @@ export function profileCounts(state: DevState, user: DevUser) {
   return {
     trailer_order_count: state.bookings.ofUser(user.id).length,
     used_car_count: state.usedCars.ofUser(user.id, 1).length,
-    goods_order_count: user.counts.goods_order_count,
+    goods_order_count: state.shop.ordersOf(user.id).length,
     note_count: user.counts.note_count,
   }
 }

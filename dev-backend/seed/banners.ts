@@ -122,6 +122,14 @@ export const bannerSeed: Readonly<Record<number, readonly BannerRecord[]>> = {
       url: '',
       jump_id: 2,
     },
+    {
+      id: 11,
+      title: '露营装备选购指南',
+      pic: bannerPic('banner-shop-3', '露营装备选购指南', '61DDAA'),
+      type: 1,
+      url: activityPage,
+      jump_id: 0,
+    },
   ],
 }
 

@@ -15,7 +15,7 @@ export interface GoodsRecord {
   price: string
   cover: string
   pics: readonly string[]
-  /** The description as plain HTML. */
+  /** The description as plain HTML; picture and video addresses are site-relative. */
   content: string
   /** Pinned goods, answered by "shops_goods_stick". */
   stick: boolean
@@ -46,7 +46,27 @@ const rows: Row[] = [
   [10, 4, '速干毛巾浴巾套装', '超细纤维，吸水快干', '69.00'],
   [11, 2, '户外卡式炉 便携款', '防风设计，一键点火', '239.00'],
   [12, 4, '房车床品四件套', '按房车床型定制尺寸', '329.00'],
+  [13, 1, '房车LED氛围灯带 5米', '12V低压供电，遥控调光', '10.5'],
+  [14, 3, '车载手机支架 出风口款', '单手取放，360度旋转', '3'],
+  [15, 4, '一次性防尘鞋套', '加厚无纺布，上车不带泥', '0.1'],
+  [16, 1, '车载吸尘器 无线款', '8000Pa大吸力，续航30分钟', '169.00'],
+  [17, 1, '房车倒车影像套装', '高清夜视，7寸显示屏', '568.00'],
+  [18, 2, '户外天幕帐篷 4-6人', '加厚牛津布，防雨防晒', '399.00'],
+  [19, 2, '便携式电源 1000Wh', '磷酸铁锂电芯，可带电饭煲', '2999.00'],
+  [20, 2, '户外保温水壶 1.5L', '316不锈钢，保温24小时', '128.00'],
+  [21, 3, '房车水泵 12V自吸款', '静音运行，流量每分钟11升', '356.00'],
+  [22, 3, '房车专用防水胶条 10米', '耐候耐高温，不易老化', '45.00'],
+  [23, 4, '车用香薰 木质调', '天然精油，持久留香', '39.90'],
+  [24, 4, '折叠洗菜盆 两只装', '食品级硅胶，压扁仅3厘米', '49.00'],
 ]
+
+/** Stock that a seed row does not give itself. */
+const STOCK: Readonly<Record<number, number>> = { 13: 2, 14: 99, 15: 200 }
+
+/** The demo video served at this address (a three-second clip). */
+export const GOODS_VIDEO_PATH = '/videos/goods-demo.webm'
+/** The goods whose description carries the demo video. */
+export const GOODS_WITH_VIDEO = 1
 
 const para = (text: string) => `<p><span style="font-size:15px;">${text}</span></p>`
 
@@ -55,6 +75,10 @@ export const goodsSeed: readonly GoodsRecord[] = rows.map(
     const bg = COLOURS[id % COLOURS.length]
     const short = title.split(' ')[0]
     const cover = placeholder(`goods-${id}`, { text: short, w: 400, h: 400, bg })
+    const video =
+      id === GOODS_WITH_VIDEO
+        ? `<p><video src="${GOODS_VIDEO_PATH}" controls="controls" style="width: 100%;height: 300px;"></video></p>`
+        : ''
     return {
       id,
       goods_class_id: classId,
@@ -66,9 +90,10 @@ export const goodsSeed: readonly GoodsRecord[] = rows.map(
       content:
         para(`${title}：${desc}。`) +
         `<p><image style="padding: 10px;max-width: 90%;" src="${placeholder(`goods-${id}-body`, { text: `${short} 使用场景`, w: 640, h: 400, bg })}"/></p>` +
+        video +
         para('下单后48小时内发货，支持七天无理由退换。'),
       stick,
-      stock: 50 + id,
+      stock: STOCK[id] ?? 50 + id,
     }
   },
 )

@@ -64,6 +64,11 @@ export const settings = {
     'https://m.lantu.example/violation',
   ),
   sharePageBase: orDefault(import.meta.env.VITE_SHARE_PAGE_BASE, 'https://m.lantu.example/'),
+  /** The web search that looks a track number up; the number is added at the end. */
+  logisticsSearchUrl: orDefault(
+    import.meta.env.VITE_LOGISTICS_SEARCH_URL,
+    'https://search.lantu.example/s?wd=',
+  ),
   /** Fixed push registration id answered by the browser stand-in. */
   webPushId: orDefault(import.meta.env.VITE_WEB_PUSH_ID, 'web-push-0001'),
 } as const

@@ -30,7 +30,7 @@ vi.mock('../../../bridges/wechat', () => ({
 vi.mock('../../webview/server_text', () => ({ showProtocal: vi.fn(async () => undefined) }))
 
 import { CarOrderSurePageState } from './car_order_sure_page.vue'
-import CarPayChooserLayer from './car_pay_chooser_layer.vue'
+import { PayChooserLayer } from '../../pay/lazy_pages'
 import PayCarSuccessPage from './pay_car_success_page.vue'
 import { Navigator } from '../../../nav/navigator'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
@@ -165,7 +165,7 @@ describe('purchase intent form', () => {
       showLoading: true,
     })
     expect(Navigator.overlays).toHaveLength(1)
-    expect(Navigator.overlays[0].component).toBe(CarPayChooserLayer)
+    expect(Navigator.overlays[0].component).toBe(PayChooserLayer)
     expect(Navigator.overlays[0].props.anchor).toEqual({ left: 0, top: 0, right: 375, bottom: 812 })
   })
 

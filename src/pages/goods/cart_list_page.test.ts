@@ -1,0 +1,127 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('../../widgets/toast', () => ({
+  showCenterToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  isLoadingShown: vi.fn(() => false),
+}))
+vi.mock('../../widgets/confirm_dialog', () => ({ askConfirm: vi.fn() }))
+
+import CartListPage, { CartListPageState } from './cart_list_page.vue'
+import { GoodsOrderDetail } from './lazy_pages'
+import { formatTotal } from './goods_total'
+import { settle, useShopBackend } from './shop_test_backend'
+import { askConfirm, type ConfirmOptions } from '../../widgets/confirm_dialog'
+import { showCenterToast } from '../../widgets/toast'
+import { Navigator } from '../../nav/navigator'
+
+const backend = useShopBackend()
+
+/** The demo user's cart: 10.5 × 2 (its whole stock), 3 × 1, 0.1 × 3. */
+async function openCart() {
+  await backend.signIn()
+  const state = new CartListPageState()
+  await state.requestCartList()
+  return state
+}
+
+const total = (state: CartListPageState) => formatTotal(state.totalMoney)
+
+describe('CartListPage against the local backend', () => {
+  it('totals the ticked lines in fen, and "全选" follows and sets the ticks', async () => {
+    const state = await openCart()
+    const [a, b, c] = state.cartItems
+    expect([total(state), state.isAllSelect()]).toEqual(['￥0.0', false])
+    state.onCheck(c, true)
+    expect(total(state)).toBe('￥0.3')
+    state.onCheck(a, true)
+    state.onCheck(b, true)
+    expect([total(state), state.isAllSelect()]).toEqual(['￥24.3', true])
+    state.onCheck(c, false)
+    expect([total(state), state.isAllSelect()]).toEqual(['￥24.0', false])
+    state.onSelectAll(true)
+    expect(state.cartItems.every((item) => item.is_check)).toBe(true)
+    state.onSelectAll(false)
+    expect(total(state)).toBe('￥0.0')
+  })
+
+  it('moves a line only once the server took the step', async () => {
+    const state = await openCart()
+    const [full, single] = state.cartItems
+    state.onSelectAll(true)
+    expect(await state.step(single, true)).toBe(true)
+    expect([single.number, total(state)]).toEqual([2, '￥27.3'])
+    expect(await state.step(full, true)).toBe(false)
+    expect([full.number, total(state)]).toEqual([2, '￥27.3'])
+    expect(showCenterToast).toHaveBeenCalledWith('库存不足')
+    const reopened = new CartListPageState()
+    await reopened.requestCartList()
+    expect(reopened.cartItems.map((item) => item.number)).toEqual([2, 2, 3])
+  })
+
+  it('shows a step once the server agreed, and "-" at 1 sends nothing', async () => {
+    await backend.signIn()
+    const page = mount(CartListPage, { attachTo: document.body })
+    await settle()
+    const steppers = page.findAll('[data-testid="cart-row-stepper"]')
+    await steppers[1].get('.van-stepper__minus').trigger('click')
+    await steppers[1].get('.van-stepper__plus').trigger('click')
+    expect(steppers[1].get('input').element.value).toBe('1')
+    await settle()
+    expect(steppers[1].get('input').element.value).toBe('2')
+    const steps = await backend.requests('goods_cart_update')
+    expect(steps.map((r) => r.body.type)).toEqual([1])
+    page.unmount()
+  })
+
+  it('deletes the ticked lines after "是", only when the server deleted them', async () => {
+    const state = await openCart()
+    state.toggleEditing()
+    await state.delCart()
+    expect(showCenterToast).toHaveBeenCalledWith('请选择商品')
+    expect(askConfirm).not.toHaveBeenCalled()
+
+    const [a, b, c] = state.cartItems
+    state.onCheck(a, true)
+    state.onCheck(c, true)
+    vi.mocked(askConfirm).mockResolvedValueOnce(false)
+    await state.delCart()
+    expect(state.cartItems).toHaveLength(3)
+
+    vi.mocked(askConfirm).mockImplementation(async (options: ConfirmOptions) => {
+      await options.onConfirm?.()
+      return true
+    })
+    // Another device has emptied one of the lines already: the server deletes none.
+    await backend.post('//api/shops/goods/cartdel', { token: await backend.signIn(), cart_id: [c.id] })
+    await state.delCart()
+    expect(state.cartItems).toHaveLength(3)
+    state.onCheck(c, false)
+    await state.delCart()
+    expect(state.cartItems.map((item) => item.id)).toEqual([b.id, c.id])
+    expect(vi.mocked(askConfirm).mock.calls[0][0]).toMatchObject({
+      title: '是否删除商品？',
+      cancelText: '否',
+      confirmText: '是',
+    })
+    expect(state.editing).toBe(true)
+  })
+
+  it('hands the ticked lines on to the order confirmation, and nothing when none is ticked', async () => {
+    const state = await openCart()
+    state.settle()
+    expect(Navigator.stack).toHaveLength(1)
+    state.onCheck(state.cartItems[2], true)
+    state.onCheck(state.cartItems[0], true)
+    state.settle()
+    const top = Navigator.top()!
+    expect(top.component).toBe(GoodsOrderDetail)
+    expect(top.props).toEqual({
+      cartList: [state.cartItems[0], state.cartItems[2]],
+      goodOrder: null,
+      isCart: 1,
+    })
+  })
+})

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { buildServer } from '../../../dev-backend/server'
+import { settings } from '../../config/settings'
+import { dataS } from '../../data_single'
+import { Navigator } from '../../nav/navigator'
+
+/** One request the backend received, as `/__dev/requests` lists it. */
+export interface ReceivedRequest {
+  key: string | null
+  body: any
+}
+
+/**
+ * A fresh local backend for each test of a file, listening on a free port; the test's `fetch` sends
+ * the app's requests there instead of the configured origin. `signIn` signs the demo user in and
+ * holds the token as the app does.
+ */
+export function useShopBackend() {
+  let server: FastifyInstance | undefined
+  let base = ''
+
+  beforeEach(async () => {
+    server = await buildServer({ logger: false })
+    base = (await server.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
+    const realFetch = globalThis.fetch
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+      realFetch(String(input).replace(settings.baseUrl, base), init),
+    )
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    Navigator.reset({ render: () => null })
+    dataS.token = null
+  })
+
+  afterEach(async () => {
+    vi.unstubAllGlobals()
+    server?.server.closeAllConnections()
+    await server?.close()
+    server = undefined
+  })
+
+  const inject = async (method: 'GET' | 'POST', url: string, payload?: unknown) => {
+    if (!server) throw new Error('the backend is only there while a test runs')
+    return (await server.inject({ method, url, payload: payload as object })).json()
+  }
+
+  return {
+    /** The requests the app has sent so far, of one key when given. */
+    async requests(key?: string): Promise<ReceivedRequest[]> {
+      const all: ReceivedRequest[] = await inject('GET', '/__dev/requests')
+      return key === undefined ? all : all.filter((r) => r.key === key)
+    },
+    /** Sends a request as another client would (the app's requests go through `fetch`). */
+    post: (url: string, body: unknown) => inject('POST', url, body),
+    async signIn(mobile = '13800138000'): Promise<string> {
+      await inject('POST', '/common/code', { type: 1, mobile })
+      const { code } = await inject('GET', `/__dev/sms?mobile=${mobile}`)
+      const answer = await inject('POST', '/api/mobile/newLogin', { mobile, code, jpush_id: 'nodata' })
+      dataS.token = answer.data.token
+      return answer.data.token
+    },
+  }
+}
+
+/** Lets the requests under way and the redraws after them finish. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 5))
+}

@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const life = vi.hoisted(() => ({
+  observers: new Set<(state: 'resumed' | 'inactive' | 'paused') => void>(),
+  deliver(state: 'resumed' | 'inactive' | 'paused') {
+    for (const observer of [...this.observers]) observer(state)
+  },
+}))
+vi.mock('../../platform/app_lifecycle', () => ({
+  observeAppLifecycle: (observer: (state: 'resumed' | 'inactive' | 'paused') => void) => {
+    life.observers.add(observer)
+    return () => life.observers.delete(observer)
+  },
+}))
+vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
+vi.mock('../../widgets/toast', () => ({
+  showCenterToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  isLoadingShown: vi.fn(() => true),
+  showLoadingTextToast: vi.fn(),
+}))
+vi.mock('../../bridges/alipay', () => ({ requestAlipayPayment: vi.fn(async () => undefined) }))
+vi.mock('../../bridges/wechat', () => ({
+  registerWeChatApp: vi.fn(async () => true),
+  requestWeChatPayment: vi.fn(async () => undefined),
+  weChatResponseStream: { listen: vi.fn(() => () => undefined) },
+}))
+
+import { reactive } from 'vue'
+import { PayingPageState, type PayVariant } from './paying_page'
+import { GOODS_ORDER_REPAYMENT, NEW_GOODS_ORDER_PAYMENT } from '../goods/goods_pay_variants'
+import { QmHttpRequest } from '../../request/QmHttpRequest'
+import { showLoadingTextToast } from '../../widgets/toast'
+import { requestAlipayPayment } from '../../bridges/alipay'
+import { Navigator } from '../../nav/navigator'
+import { dataS } from '../../data_single'
+
+const post = vi.mocked(QmHttpRequest.postRequest)
+
+class TestPayingPage extends PayingPageState {
+  paid = 0
+  constructor(variant: PayVariant) {
+    super(variant)
+  }
+  protected payOrderId(): unknown {
+    return 77
+  }
+  protected onPaid(): void {
+    this.paid++
+  }
+}
+
+/** A page state as the app makes it: reactive first, then started. */
+function page(variant: PayVariant) {
+  const state = reactive(new TestPayingPage(variant)) as TestPayingPage
+  state.startPaying()
+  return state
+}
+
+/** Answers the pay request with `payAnswer` and every status query with "status" 0. */
+function backend(payAnswer: unknown) {
+  post.mockImplementation(async (key: string) =>
+    key === 'pay_query'
+      ? { error_code: 0, error_msg: '', status: 'success', data: { status: 0 } }
+      : payAnswer,
+  )
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  life.observers.clear()
+  Navigator.reset({ render: () => null })
+  dataS.token = 'tok'
+})
+
+describe('PayingPageState', () => {
+  it('asks the payment of its order with the variant values and hands the order string to Alipay', async () => {
+    backend('app_id=1&out_trade_no=GOODS77-1')
+    const state = page(NEW_GOODS_ORDER_PAYMENT)
+    state._showAgreeLayer()
+    await state.requestPay(2)
+    expect(post).toHaveBeenCalledWith(
+      'pay_goodsPay',
+      expect.objectContaining({ params: { goods_order_id: 77, token: 'tok', pay_type: 2 } }),
+    )
+    expect(requestAlipayPayment).toHaveBeenCalledWith('app_id=1&out_trade_no=GOODS77-1')
+    expect([state.awaitingPayResult, state.overlayEntry, Navigator.overlays.length]).toEqual([true, null, 0])
+  })
+
+  it.each([
+    ['the new order', NEW_GOODS_ORDER_PAYMENT, 0],
+    ['paying again', GOODS_ORDER_REPAYMENT, 1],
+  ])('on an answer of the wrong form, %s keeps %i chooser', async (_, variant, choosers) => {
+    backend({ not: 'an order string' })
+    const state = page(variant)
+    state._showAgreeLayer()
+    await state.requestPay(2)
+    expect([state.awaitingPayResult, Navigator.overlays.length]).toEqual([true, choosers])
+  })
+
+  it('shows one chooser at a time, which the app going away and the back take away', async () => {
+    const state = page(GOODS_ORDER_REPAYMENT)
+    state._showAgreeLayer()
+    state._showAgreeLayer()
+    expect(Navigator.overlays).toHaveLength(1)
+    life.deliver('paused')
+    expect(Navigator.overlays).toHaveLength(0)
+    state._showAgreeLayer()
+    expect(state._onWillPop()).toBe(true)
+    expect(Navigator.overlays).toHaveLength(0)
+  })
+
+  it('paying again polls three times with "type" 1, then times out; the page stops with its end', async () => {
+    vi.useFakeTimers()
+    try {
+      backend('out_trade_no=GOODS77-2')
+      const state = page(GOODS_ORDER_REPAYMENT)
+      await state.requestPay(2)
+      life.deliver('resumed')
+      await vi.advanceTimersByTimeAsync(20_000)
+      const queries = post.mock.calls
+        .filter(([key]) => key === 'pay_query')
+        .map(([, options]) => options?.params)
+      expect(queries).toEqual([1, 2, 3].map(() => ({ order_id: 77, token: 'tok', type: 1 })))
+      expect(showLoadingTextToast).toHaveBeenCalledWith('支付查询超时，请前往我的订单查看详情')
+      expect(state.paid).toBe(0)
+
+      state.stopPaying()
+      await state.requestPay(2)
+      life.deliver('resumed')
+      await vi.advanceTimersByTimeAsync(20_000)
+      expect(post.mock.calls.filter(([key]) => key === 'pay_query')).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
