@@ -224,3 +224,27 @@ describe('my listings', () => {
     expect((await page(1)).data[0].id).toBe(mine)
   })
 })
+
+describe('my notes', () => {
+  it('lists the own notes of a category (14 in one, none in another) and deletes only own ones', async () => {
+    const token = await signIn()
+    const notes = async (category: number, page = 1) =>
+      (await post('/api/user/note/list', { token, page, pagesize: 15, note_category_id: category })).data.data
+    expect(await notes(1)).toHaveLength(14)
+    expect(await notes(1, 2)).toEqual([])
+    expect(await notes(3)).toEqual([])
+    expect((await notes(1))[0]).toMatchObject({ get_user: { id: 1 }, thumb: expect.any(String) })
+
+    const count = async () => (await post('/api/user/my', { token })).data.note_count
+    const before = await count()
+    const id = (await notes(1))[0].id
+    expect((await post('/api/user/note/delete', { token, note_id: id })).error_code).toBe(0)
+    expect(await notes(1)).toHaveLength(13)
+    expect(await count()).toBe(before - 1)
+
+    const other = await signIn('13600136000')
+    const mine = (await notes(1))[0].id
+    expect((await post('/api/user/note/delete', { token: other, note_id: mine })).error_code).toBe(4004)
+    expect(await notes(1)).toHaveLength(13)
+  })
+})

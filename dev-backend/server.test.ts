@@ -10,6 +10,7 @@ import { SMS_CODE_TTL_MS } from './state'
 import { DEMO_ORDER_COUNT } from './seed/vehicle_orders'
 import { DEMO_USER_RV_COUNT } from './seed/used_cars'
 import { shopSeed } from './seed/shop'
+import { noteSeed } from './seed/notes'
 import { JSON_UTF8, postJson, signIn as signInAt, useTestServer } from './test_helpers'
 
 const app = useTestServer()
@@ -234,7 +235,7 @@ describe('signed-in endpoints', () => {
       trailer_order_count: DEMO_ORDER_COUNT,
       used_car_count: DEMO_USER_RV_COUNT,
       goods_order_count: shopSeed().orders.length,
-      note_count: 4,
+      note_count: noteSeed.filter((n) => n.user_id === 1).length,
     })
     expect(json.data.desc).not.toBe('')
     expect(json.data.avatar).toMatch(/^http:\/\/127\.0\.0\.1:4321\/images\/placeholder\/.+\.svg\?/)

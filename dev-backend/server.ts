@@ -13,6 +13,7 @@ import { homeRoutes } from './routes/home'
 import { imageRoutes } from './routes/images'
 import { myRecordRoutes } from './routes/my_records'
 import { profileRoutes } from './routes/profile'
+import { noteRoutes } from './routes/notes'
 import { shopRoutes } from './routes/shop'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
@@ -121,6 +122,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   myRecordRoutes(app)
   shopRoutes(app)
   usedCarRoutes(app)
+  noteRoutes(app)
   stubRoutes(app)
   serveApp(app, options.appDir)
   return app

@@ -6,6 +6,7 @@ import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
 import { freightSeed, type FreightPost } from './seed/freight'
 import { seedVehicleOrders } from './seed/vehicle_orders'
+import { NoteStore } from './note_store'
 import { ShopStore } from './shop_store'
 import { usedCarSeed } from './seed/used_cars'
 import { UsedCarStore } from './used_car_store'
@@ -117,6 +118,8 @@ export class DevState {
   payments = new Map<string, PaymentRecord>()
   /** New-vehicle orders ("car_affirm") with their buyers and payment refs. */
   bookings = new BookingStore()
+  /** Community notes with their likes and comments. */
+  notes = new NoteStore()
   /** Carts, delivery addresses and goods orders. */
   shop = new ShopStore()
   /** Used-vehicle listings of all sellers, seeded. */
@@ -147,6 +150,7 @@ export class DevState {
     this.payments = new Map()
     this.bookings = new BookingStore()
     seedVehicleOrders(this)
+    this.notes = new NoteStore()
     this.shop = new ShopStore()
     this.usedCars = new UsedCarStore(usedCarSeed())
     this.uploads = new Map()

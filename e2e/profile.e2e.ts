@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs'
+import { noteSeed } from '../dev-backend/seed/notes'
+import { shopSeed } from '../dev-backend/seed/shop'
 import { test, expect, openApp, presetDevice, signInOnBackend, type Backend } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
@@ -40,7 +42,8 @@ test('header and counters from the seed; nickname and avatar edits survive a rel
   await openProfile(page, backend)
   await expect(page.getByTestId('mine-desc')).toHaveText('带着家去旅行，已自驾房车走过21个省')
   const counts = page.locator('.mine-page__count')
-  await expect(counts).toHaveText(['23', '2', '3', '4'])
+  const notes = noteSeed.filter((n) => n.user_id === 1).length
+  await expect(counts).toHaveText(['23', '22', String(shopSeed().orders.length), String(notes)])
 
   await page.getByTestId('mine-profile').click()
   await top(page).getByTestId('content-row-nickname').click()
@@ -201,6 +204,46 @@ test('deleting a listing after the confirmation drops the counter', async ({ pag
   await page.goBack()
   await page.goBack()
   await expect(counter).toHaveText('21')
+})
+
+test('my notes by category: fourteen in one, none in another; one opened, one deleted', async ({
+  page,
+  backend,
+}) => {
+  await openProfile(page, backend)
+  const counter = page.locator('[data-testid="mine-counter-3"] .mine-page__count')
+  await expect(counter).toHaveText('16')
+  await page.getByTestId('mine-counter-3').click()
+  const travel = page.getByTestId('mine-note-list-1')
+  await expect(travel.getByTestId('mine-note')).toHaveCount(14)
+  await expect(travel.getByText('No more')).toBeVisible()
+  await expect(top(page).locator('.van-tab')).toHaveText([
+    '房车旅行',
+    '营地推荐',
+    '改装分享',
+    '司机招聘',
+    '求职信息',
+  ])
+
+  await top(page).locator('.van-tab').filter({ hasText: '改装分享' }).click()
+  await expect(page.getByTestId('mine-note-list-3')).toBeVisible()
+  await expect(page.getByTestId('mine-note-list-3').getByTestId('mine-note')).toHaveCount(0)
+  await top(page).locator('.van-tab').filter({ hasText: '房车旅行' }).click()
+
+  const first = travel.getByTestId('mine-note').first()
+  const title = (await first.getByTestId('circle-note-title').textContent())!
+  await first.click()
+  await expect(top(page).getByTestId('note-detail-title')).toHaveText(title)
+  await page.goBack()
+  await expect(page.getByTestId('note-detail-title')).toHaveCount(0)
+
+  const dialog = page.locator('.van-dialog').filter({ hasText: '您确定要删除该篇帖子吗？' })
+  await longPress(page, first, dialog)
+  await dialog.getByText('确认').click()
+  await expect(travel.getByTestId('mine-note')).toHaveCount(13)
+  await expect(travel.getByTestId('circle-note-title').first()).not.toHaveText(title)
+  await page.goBack()
+  await expect(counter).toHaveText('15')
 })
 
 test('feedback with two pictures, one removed, is stored with one', async ({ page, backend }) => {

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { codes, fail, ok, paramError } from '../envelope'
-import { int, optionalInt } from '../params'
+import { int } from '../params'
 import { registerKey } from '../register'
 import type { FreightPost } from '../seed/freight'
-
-const MAX_PER_PAGE = 50
+import { pageOf, paging } from './home'
 
 /** A post as the lists read it: its own fields, without the owner. */
 function postRecord({ userId: _owner, ...post }: FreightPost) {
@@ -17,16 +16,14 @@ export function freightRoutes(app: FastifyInstance): void {
     const owner = user()
     const type = int(params, 'type')
     if (type !== 1 && type !== 2) throw paramError('type 无效')
-    const page = optionalInt(params, 'page') ?? 1
-    const perPage = optionalInt(params, 'per_page') ?? 20
-    if (page < 1) throw paramError('page 无效')
-    if (perPage < 1 || perPage > MAX_PER_PAGE) throw paramError('per_page 无效')
-    const posts = state.freightPosts.filter((p) => p.userId === owner.id && p.type === type)
+    const [page, perPage] = paging(params, 'per_page', 20)
+    const posts = state.freightPosts.filter((p) => p.userId === owner.id && p.type === type).map(postRecord)
+    const answer = pageOf(posts, page, perPage)
     return ok({
-      current_page: page,
-      last_page: Math.max(1, Math.ceil(posts.length / perPage)),
-      total: posts.length,
-      data: posts.slice((page - 1) * perPage, page * perPage).map(postRecord),
+      current_page: answer.current_page,
+      last_page: answer.last_page,
+      total: answer.total,
+      data: answer.data,
     })
   })
 

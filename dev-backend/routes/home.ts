@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { codes, fail, ok, paramError } from '../envelope'
+import { ok, paramError } from '../envelope'
 import { int, optionalInt } from '../params'
 import { registerKey } from '../register'
 import { goodsSeed, type GoodsRecord } from '../seed/goods'
-import { noteCategorySeed, noteSeed, type NoteRecord } from '../seed/notes'
 
 /** The largest page the list endpoints answer. */
 export const MAX_PAGE_SIZE = 100
@@ -34,17 +33,6 @@ export function paging(
   return [page, size]
 }
 
-/** The seeded record with this id as `detailOf` shows it, or the not-found answer with `missing`. */
-function byId<R extends { id: number }>(
-  records: readonly R[],
-  id: number,
-  detailOf: (record: R) => unknown,
-  missing: string,
-) {
-  const record = records.find((r) => r.id === id)
-  return record ? ok(detailOf(record)) : fail(codes.notFound, missing)
-}
-
 /** "1.2.3" → "123": the app compares versions as the whole number of their digits. */
 export function versionNumber(version: string): string {
   return version.replaceAll('.', '')
@@ -61,37 +49,13 @@ export function goodsItem(goods: GoodsRecord) {
   }
 }
 
-function noteDetail(note: NoteRecord) {
-  const category = noteCategorySeed.find((c) => c.id === note.note_category_id) ?? null
-  return {
-    id: note.id,
-    user_id: note.user_id,
-    note_category_id: note.note_category_id,
-    title: note.title,
-    thumb: note.thumb,
-    content: note.content,
-    view: note.view,
-    share: note.share,
-    status: note.status,
-    created_at: note.created_at,
-    updated_at: note.updated_at,
-    recommend: note.recommend,
-    is_collect: 0,
-    collect_count: note.collect_count,
-    is_like: 0,
-    like_count: note.like_count,
-    get_user: note.author,
-    get_note_category: category,
-  }
-}
-
-/** The home page's lists, the version check and note details. */
+/** The home page's lists and the version check. */
 export function homeRoutes(app: FastifyInstance): void {
-  registerKey(app, 'note_recommend', ({ params }) => {
+  registerKey(app, 'note_recommend', ({ params, state }) => {
     const [page, size] = paging(params, 'pagesize', 5)
     return ok(
       pageOf(
-        noteSeed.filter((n) => n.recommend === 1).map((n) => ({ id: n.id, thumb: n.thumb, title: n.title })),
+        state.notes.recommended().map((n) => ({ id: n.id, thumb: n.thumb, title: n.title })),
         page,
         size,
       ),
@@ -112,8 +76,4 @@ export function homeRoutes(app: FastifyInstance): void {
       url: `https://app.lantu.example/download/lantu-${version}.apk`,
     })
   })
-
-  registerKey(app, 'circle_note_detail', ({ params }) =>
-    byId(noteSeed, int(params, 'note_id'), noteDetail, '帖子不存在或已删除'),
-  )
 }

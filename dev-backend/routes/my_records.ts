@@ -1,32 +1,35 @@
 import type { FastifyInstance } from 'fastify'
 import { codes, fail, ok, paramError } from '../envelope'
-import { int, optionalInt } from '../params'
+import { int } from '../params'
 import { registerKey } from '../register'
+import { pageOf, paging } from './home'
+import { noteListItem } from './notes'
 import { answeredListing } from './used_cars'
 
-const MAX_PAGE_SIZE = 50
-
-function paging(params: Record<string, unknown>, sizeKey: string, defaultSize: number): [number, number] {
-  const page = optionalInt(params, 'page') ?? 1
-  const size = optionalInt(params, sizeKey) ?? defaultSize
-  if (page < 1) throw paramError('page 无效')
-  if (size < 1 || size > MAX_PAGE_SIZE) throw paramError(`${sizeKey} 无效`)
-  return [page, size]
-}
-
-/** The signed-in user's own listings, and their deletion. */
+/** The signed-in user's own notes and listings, and their deletion (own records only). */
 export function myRecordRoutes(app: FastifyInstance): void {
+  registerKey(app, 'user_note_list', ({ params, state, user }) => {
+    const owner = user()
+    const [page, size] = paging(params, 'pagesize', 15)
+    const category = int(params, 'note_category_id')
+    const notes = state.notes.ofUser(owner.id, category).map((n) => noteListItem(state, n, owner.id))
+    const answer = pageOf(notes, page, size)
+    return ok({ current_page: answer.current_page, last_page: answer.last_page, data: answer.data })
+  })
+
+  registerKey(app, 'note_delete', ({ params, state, user }) => {
+    const deletion = state.notes.remove(int(params, 'note_id'), user().id)
+    return deletion === 'deleted' ? ok(null) : fail(codes.notFound, '帖子不存在或已删除')
+  })
+
   registerKey(app, 'usedcar_myList', ({ params, state, user, origin }) => {
     const owner = user()
     const type = int(params, 'type')
     if (type !== 1 && type !== 2) throw paramError('type 无效')
     const [page, size] = paging(params, 'pagesize', 20)
-    const listings = state.usedCars.ofUser(owner.id, type)
-    return ok({
-      current_page: page,
-      total_page: Math.max(1, Math.ceil(listings.length / size)),
-      data: listings.slice((page - 1) * size, page * size).map((car) => answeredListing(car, origin)),
-    })
+    const listings = state.usedCars.ofUser(owner.id, type).map((car) => answeredListing(car, origin))
+    const answer = pageOf(listings, page, size)
+    return ok({ current_page: answer.current_page, total_page: answer.total_page, data: answer.data })
   })
 
   registerKey(app, 'usedcar_destroy', ({ params, state, user }) => {

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { codes, fail, ok, paramError } from '../envelope'
-import { int, optionalInt, optionalText, text, type Params } from '../params'
+import { int, optionalText, text, type Params } from '../params'
 import { registerKey } from '../register'
 import { helpSeed } from '../seed/help'
 import type { DevState, DevUser } from '../state'
 import { MOBILE_PATTERN } from './common'
+import { pageOf, paging } from './home'
 
 /** The longest nickname, in characters. */
 export const MAX_NICKNAME_LENGTH = 16
@@ -25,7 +26,7 @@ export function profileCounts(state: DevState, user: DevUser) {
     trailer_order_count: state.bookings.ofUser(user.id).length,
     used_car_count: state.usedCars.ofUser(user.id, 1).length,
     goods_order_count: state.shop.ordersOf(user.id).length,
-    note_count: user.counts.note_count,
+    note_count: state.notes.countOfUser(user.id),
   }
 }
 
@@ -138,16 +139,13 @@ export function profileRoutes(app: FastifyInstance): void {
   })
 
   registerKey(app, 'help_list', ({ params }) => {
-    const page = optionalInt(params, 'page') ?? 1
-    const size = optionalInt(params, 'pagesize') ?? 15
-    if (page < 1) throw paramError('page 无效')
-    if (size < 1 || size > 100) throw paramError('pagesize 无效')
-    const list = helpSeed.map(({ id, name }) => ({ id, name }))
-    return ok({
-      current_page: page,
-      last_page: Math.max(1, Math.ceil(list.length / size)),
-      data: list.slice((page - 1) * size, page * size),
-    })
+    const [page, size] = paging(params, 'pagesize', 15)
+    const answer = pageOf(
+      helpSeed.map(({ id, name }) => ({ id, name })),
+      page,
+      size,
+    )
+    return ok({ current_page: answer.current_page, last_page: answer.last_page, data: answer.data })
   })
 
   registerKey(app, 'help_detail', ({ params }) => {

@@ -1,16 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import type { VehicleBooking } from '../booking_store'
-import { codes, fail, ok, paramError } from '../envelope'
-import { int, optionalInt } from '../params'
+import { codes, fail, ok } from '../envelope'
+import { int } from '../params'
 import { registerKey } from '../register'
 import { isPaid, timestamp, type DevState, type DevUser } from '../state'
 import { isBookingPaid } from './booking'
+import { pageOf, paging } from './home'
 
 /** Order "status": 1 while no payment of the order has been confirmed, 2 once one has. */
 export const ORDER_UNPAID = 1
 export const ORDER_PAID = 2
-
-const MAX_PER_PAGE = 50
 
 function orderStatus(state: DevState, order: VehicleBooking): number {
   return isBookingPaid(state, order) ? ORDER_PAID : ORDER_UNPAID
@@ -59,16 +58,17 @@ function orderDetail(state: DevState, owner: DevUser, order: VehicleBooking) {
 export function vehicleOrderRoutes(app: FastifyInstance): void {
   registerKey(app, 'trailer-order_index', ({ params, state, user }) => {
     const owner = user()
-    const page = optionalInt(params, 'page') ?? 1
-    const perPage = optionalInt(params, 'per_page') ?? 20
-    if (page < 1) throw paramError('page 无效')
-    if (perPage < 1 || perPage > MAX_PER_PAGE) throw paramError('per_page 无效')
-    const orders = state.bookings.ofUser(owner.id)
+    const [page, perPage] = paging(params, 'per_page', 20)
+    const answer = pageOf(
+      state.bookings.ofUser(owner.id).map((o) => orderRow(state, o)),
+      page,
+      perPage,
+    )
     return ok({
-      current_page: page,
-      last_page: Math.max(1, Math.ceil(orders.length / perPage)),
-      total: orders.length,
-      data: orders.slice((page - 1) * perPage, page * perPage).map((o) => orderRow(state, o)),
+      current_page: answer.current_page,
+      last_page: answer.last_page,
+      total: answer.total,
+      data: answer.data,
     })
   })
 

@@ -27,6 +27,7 @@ export const MineMySecondHandPage = lazyPage(
   'MineMySecondHandPage',
   () => import('./mine_my_second_hand_page.vue'),
 )
+export const MineNotePage = lazyPage('MineNotePage', () => import('./mine_note_page.vue'))
 export const MineFeedbackPage = lazyPage('MineFeedbackPage', () => import('./mine_feedback_page.vue'))
 export const HelpCenterPage = lazyPage('HelpCenterPage', () => import('./help_center_page.vue'))
 export const MineAboutPage = lazyPage('MineAboutPage', () => import('./mine_about_page.vue'))
