@@ -46,37 +46,3 @@ export async function signIn(app: FastifyInstance, mobile: string): Promise<stri
   const answer = await postJson(app, '/api/mobile/newLogin', { mobile, code: sms.code, jpush_id: 'nodata' })
   return answer.json().data.token
 }
-
-/** A seeded backend on a free port, and where it listens. */
-export interface ListeningServer {
-  app: FastifyInstance
-  url: string
-}
-
-/**
- * A fresh seeded backend per test, listening on a free port, for component tests that mount pages:
- * every fetch the app sends to `baseUrl` (its configured backend) goes to this server instead.
- */
-export function useListeningServer(baseUrl: string): () => ListeningServer {
-  let server: ListeningServer | undefined
-  const realFetch = globalThis.fetch
-  beforeEach(async () => {
-    const app = await buildServer()
-    const url = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
-    server = { app, url }
-    globalThis.fetch = (input: string | URL | Request, init?: RequestInit) => {
-      const target = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
-      return realFetch(target.startsWith(baseUrl) ? url + target.slice(baseUrl.length) : input, init)
-    }
-  })
-  afterEach(async () => {
-    globalThis.fetch = realFetch
-    server?.app.server.closeAllConnections()
-    await server?.app.close()
-    server = undefined
-  })
-  return () => {
-    if (!server) throw new Error('the listening server is only there while a test runs')
-    return server
-  }
-}

@@ -1,7 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { postJson, signIn, useListeningServer } from '../../../dev-backend/test_helpers'
-import { settings } from '../../config/settings'
+import { useShopBackend } from '../goods/shop_test_backend'
 import { dataS } from '../../data_single'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { Navigator } from '../../nav/navigator'
@@ -9,7 +8,7 @@ import { MineContentEditPageState } from './mine_content_edit_page.vue'
 import MineContentEditPage from './mine_content_edit_page.vue'
 import { MINE_CONTENT_EDITORS, type MineContentField } from './mine_content_fields'
 
-const server = useListeningServer(settings.baseUrl)
+const backend = useShopBackend()
 
 function toastText(): string {
   return [...document.querySelectorAll('.van-toast')].map((t) => t.textContent).join('|')
@@ -23,7 +22,7 @@ beforeEach(() => {
 
 describe('the ID-number editor, which no row opens, against the local backend', () => {
   it('takes 18 characters at most, shows the refusal with the text kept, then saves into both maps', async () => {
-    dataS.token = await signIn(server().app, '13800138000')
+    await backend.signIn()
     const page = mount(MineContentEditPage, { props: { field: 'id_number' }, attachTo: document.body })
     expect(page.text()).toContain('修改证件号码')
     const input = page.get('[data-testid="content-edit-field"] input')
@@ -46,8 +45,8 @@ describe('the ID-number editor, which no row opens, against the local backend', 
       '11010519800512301X',
       '11010519800512301X',
     ])
-    const stored = await postJson(server().app, '/api/user/detail', { token: dataS.token })
-    expect(stored.json().data.id_number).toBe('11010519800512301X')
+    const stored = await backend.post('/api/user/detail', { token: dataS.token })
+    expect(stored.data.id_number).toBe('11010519800512301X')
     page.unmount()
   })
 })

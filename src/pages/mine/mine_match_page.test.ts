@@ -1,18 +1,16 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { signIn, useListeningServer } from '../../../dev-backend/test_helpers'
-import { settings } from '../../config/settings'
+import { useShopBackend } from '../goods/shop_test_backend'
 import { dataS } from '../../data_single'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import MineMatchPage from './mine_match_page.vue'
 import { MineMacthListPageState } from './mine_macth_list_page.vue'
 
-const server = useListeningServer(settings.baseUrl)
+const backend = useShopBackend()
 
-/** The keys the app asked the backend for, in order. */
-async function askedKeys(): Promise<unknown[]> {
-  const res = await server().app.inject({ method: 'GET', url: '/__dev/requests' })
-  return res.json().map((r: { key: string; body: unknown }) => [r.key, (r.body as { type?: number })?.type])
+/** The freight lists of `type` the app asked for so far. */
+async function listLoads(type: number): Promise<number> {
+  return (await backend.requests('resources_my_index')).filter((r) => r.body?.type === type).length
 }
 
 beforeEach(() => {
@@ -21,14 +19,14 @@ beforeEach(() => {
 
 describe('the freight lists, which no row opens, against the local backend', () => {
   it('loads the first tab only, the second on first showing, and reloads after a delete', async () => {
-    dataS.token = await signIn(server().app, '13800138000')
+    await backend.signIn()
     const page = mount(MineMatchPage, { attachTo: document.body })
     const posts = (type: number) =>
       page.findAll(`[data-testid="macth-list-${type}"] [data-testid="macth-post"]`)
     await vi.waitFor(() => expect(posts(1)).toHaveLength(20))
     expect(posts(1)[0].text()).toContain('货物类型')
     expect(posts(1)[0].text()).toContain('包装方式：')
-    expect(await askedKeys()).not.toContainEqual(['resources_my_index', 2])
+    expect(await listLoads(2)).toBe(0)
 
     await page.findAll('.van-tab')[1].trigger('click')
     await vi.waitFor(() => expect(posts(2)).toHaveLength(4))
@@ -36,8 +34,7 @@ describe('the freight lists, which no row opens, against the local backend', () 
     // The post without a publisher shows the default avatar.
     expect(posts(2)[3].get('img').attributes('src')).toContain('我的-默认头像')
 
-    const typeOneLoads = async () => (await askedKeys()).filter((k) => String(k) === 'resources_my_index,1')
-    const loadsBefore = (await typeOneLoads()).length
+    const loadsBefore = await listLoads(1)
     const first = posts(2)[0].text()
     await posts(2)[0].get('[data-testid="macth-delete"]').trigger('click')
     await vi.waitFor(() => expect(posts(2)).toHaveLength(3))
@@ -46,7 +43,7 @@ describe('the freight lists, which no row opens, against the local backend', () 
     // Back on the first tab, its list is the one already built.
     await page.findAll('.van-tab')[0].trigger('click')
     await vi.waitFor(() => expect(posts(1).length).toBeGreaterThan(0))
-    expect(await typeOneLoads()).toHaveLength(loadsBefore)
+    expect(await listLoads(1)).toBe(loadsBefore)
     page.unmount()
   })
 })
