@@ -9,6 +9,7 @@ export class ShownTabs {
 
   /** A tab became the shown one. */
   show(index: number): void {
+    this.active = index
     this.shown.add(index)
   }
 
