@@ -46,6 +46,8 @@ export type NewBooking = Omit<VehicleBooking, 'id' | 'buyer' | 'paymentRefs' | '
 /** The vehicle orders of all users; whether one is paid is read from the payments of `DevState`. */
 export class BookingStore {
   private readonly orders = new Map<number, VehicleBooking>()
+  /** How each payment ref was to be paid: 1 WeChat Pay, 2 Alipay. */
+  private readonly payTypes = new Map<string, 1 | 2>()
   private nextId = 1
 
   create(booking: NewBooking, now = Date.now()): VehicleBooking {
@@ -69,10 +71,16 @@ export class BookingStore {
     return [...this.orders.values()].filter((o) => o.userId === userId).sort((a, b) => b.id - a.id)
   }
 
-  /** A fresh payment ref for the order, remembered with it. */
-  newPaymentRef(order: VehicleBooking): string {
+  /** A fresh payment ref for the order, remembered with it (and with the way it is paid, when given). */
+  newPaymentRef(order: VehicleBooking, payType?: 1 | 2): string {
     const ref = `CAR${order.id}-${order.paymentRefs.length + 1}`
     order.paymentRefs.push(ref)
+    if (payType !== undefined) this.payTypes.set(ref, payType)
     return ref
+  }
+
+  /** The way a payment ref was to be paid, if it was told. */
+  payTypeOf(ref: string): 1 | 2 | undefined {
+    return this.payTypes.get(ref)
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { postJson, signIn as signInAt, useTestServer } from './test_helpers'
+import { postJson, useTestServer } from './test_helpers'
 
 const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
 
@@ -13,10 +13,6 @@ async function post(url: string, body: unknown = null) {
 
 async function version(query: string) {
   return (await app().inject({ method: 'GET', url: `/api/version/show${query}` })).json()
-}
-
-function signIn(mobile: string): Promise<string> {
-  return signInAt(app(), mobile)
 }
 
 describe('version check', () => {
@@ -57,7 +53,7 @@ describe('home lists', () => {
   })
 })
 
-describe('note detail and vehicle orders', () => {
+describe('note detail', () => {
   it('answers a note with its author and category', async () => {
     const { data } = await post('/api/note/detail', { note_id: 1 })
     expect(data).toMatchObject({
@@ -66,38 +62,5 @@ describe('note detail and vehicle orders', () => {
       get_note_category: { id: 1 },
     })
     expect((await post('/api/note/detail', { note_id: 999 })).error_code).toBe(4004)
-  })
-
-  it("lists only the signed-in user's vehicle orders, unpaid until a payment is confirmed", async () => {
-    expect((await post('/api/trailer-order/index', { page: 1, per_page: 20 })).error_code).toBe(1005)
-    const token = await signIn('13800138000')
-    const { bookings } = app().devState
-    const booking = {
-      carId: 1,
-      carName: 'V90 C型',
-      brandName: '上汽大通',
-      kind: '自行式C',
-      cover: '/images/c.svg',
-      options: [],
-    }
-    const mine = bookings.create({ ...booking, userId: 1, amount: 0.3 })
-    bookings.create({ ...booking, userId: 2, amount: 5 })
-    const list = async () => (await post('/api/trailer-order/index', { page: 1, per_page: 20, token })).data
-    expect(await list()).toMatchObject({
-      current_page: 1,
-      last_page: 1,
-      data: [
-        {
-          id: mine.id,
-          status: 1,
-          brand: '上汽大通',
-          trailer: 'V90 C型',
-          genre: '自行式C',
-          amount: 0.3,
-        },
-      ],
-    })
-    app().devState.payment(bookings.newPaymentRef(mine)).reported = 'paid'
-    expect((await list()).data[0].status).toBe(2)
   })
 })

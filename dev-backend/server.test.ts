@@ -8,6 +8,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { endpointRows } from './paths'
 import { buildServer } from './server'
 import { SMS_CODE_TTL_MS } from './state'
+import { DEMO_ORDER_COUNT } from './seed/vehicle_orders'
+import { DEMO_USER_RV_COUNT } from './seed/used_cars'
+import { shopSeed } from './seed/shop'
+import { noteSeed } from './seed/notes'
 import { JSON_UTF8, postJson, signIn as signInAt, useTestServer } from './test_helpers'
 
 const app = useTestServer()
@@ -61,7 +65,6 @@ describe('endpoint table', () => {
     ['preset_show', 'POST', '/api/preset/show'],
     ['user-auth_autonym', 'POST', '/api/user-auth/autonym'],
     ['slide_getSlide', 'POST', '/slide/getSlide.html'],
-    ['help_list', 'POST', '/api/help/list'],
   ] as const)('answers the not-yet-open key %s with a Chinese error envelope', async (key, method, path) => {
     const res = await app().inject({
       method,
@@ -230,10 +233,10 @@ describe('signed-in endpoints', () => {
     expect(json.data).toMatchObject({
       id: 1,
       nickname: '房车旅人老周',
-      trailer_order_count: 1,
-      used_car_count: 2,
-      goods_order_count: 3,
-      note_count: 4,
+      trailer_order_count: DEMO_ORDER_COUNT,
+      used_car_count: DEMO_USER_RV_COUNT,
+      goods_order_count: shopSeed().orders.length,
+      note_count: noteSeed.filter((n) => n.user_id === 1).length,
     })
     expect(json.data.desc).not.toBe('')
     expect(json.data.avatar).toMatch(/^http:\/\/127\.0\.0\.1:4321\/images\/placeholder\/.+\.svg\?/)
@@ -434,9 +437,12 @@ describe('test controls', () => {
     expect((await control('pay/outcome', { ref: 'P1', outcome: 'cancelled' })).json).toMatchObject({
       paid: false,
     })
-    expect((await control('payments')).json).toEqual([
-      { ref: 'P1', paid: false, reported: 'cancelled', held: false },
-    ])
+    expect((await control('payments')).json).toContainEqual({
+      ref: 'P1',
+      paid: false,
+      reported: 'cancelled',
+      held: false,
+    })
   })
 
   it.each([

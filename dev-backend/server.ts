@@ -9,12 +9,16 @@ import { carDetailRoutes } from './routes/car_detail'
 import { commonRoutes, DEFAULT_UPLOAD_LIMIT } from './routes/common'
 import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
+import { freightRoutes } from './routes/freight'
 import { homeRoutes } from './routes/home'
 import { imageRoutes } from './routes/images'
+import { myRecordRoutes } from './routes/my_records'
+import { profileRoutes } from './routes/profile'
 import { noteRoutes } from './routes/notes'
 import { shopRoutes } from './routes/shop'
 import { stubRoutes } from './routes/stubs'
 import { userRoutes } from './routes/user'
+import { vehicleOrderRoutes } from './routes/vehicle_orders'
 import { usedCarRoutes } from './routes/used_cars'
 import { wechatRoutes } from './routes/wechat'
 import { DevState } from './state'
@@ -115,6 +119,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   userRoutes(app)
   wechatRoutes(app)
   homeRoutes(app)
+  profileRoutes(app)
+  vehicleOrderRoutes(app)
+  freightRoutes(app)
+  myRecordRoutes(app)
   shopRoutes(app)
   usedCarRoutes(app)
   noteRoutes(app)

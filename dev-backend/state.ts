@@ -4,6 +4,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
+import { freightSeed, type FreightPost } from './seed/freight'
+import { seedVehicleOrders } from './seed/vehicle_orders'
 import { NoteStore } from './note_store'
 import { ShopStore } from './shop_store'
 import { usedCarSeed } from './seed/used_cars'
@@ -39,6 +41,18 @@ export interface PaymentRecord {
   ref: string
   reported: 'paid' | 'cancelled' | null
   held: boolean
+  /** When it was first reported paid. */
+  paidAt?: number
+}
+
+/** One feedback sent through "user_feedback_store". */
+export interface FeedbackRecord {
+  userId: number
+  /** "1" Android, "2" any other platform. */
+  source: string
+  content: string
+  img_arr: string[]
+  at: number
 }
 
 /** A file stored by the upload endpoint. */
@@ -87,7 +101,8 @@ export function isPaid(payment: PaymentRecord | undefined): boolean {
   return payment !== undefined && payment.reported === 'paid' && !payment.held
 }
 
-function timestamp(ms: number): string {
+/** "2024-06-18 10:30:00" in the server's local time. */
+export function timestamp(ms: number): string {
   const d = new Date(ms)
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
@@ -110,6 +125,10 @@ export class DevState {
   /** Used-vehicle listings of all sellers, seeded. */
   usedCars = new UsedCarStore(usedCarSeed())
   uploads = new Map<string, StoredUpload>()
+  /** Feedback received, oldest first. */
+  feedback: FeedbackRecord[] = []
+  /** The freight posts of every user ("resources_my_*"). */
+  freightPosts: FreightPost[] = []
   /** Text pages set by tests (`/__dev/content`), by content id, in place of the seeded ones. */
   contents = new Map<number, ContentRecord>()
   requests: RequestRecord[] = []
@@ -130,10 +149,13 @@ export class DevState {
     this.sms = new Map()
     this.payments = new Map()
     this.bookings = new BookingStore()
+    seedVehicleOrders(this)
     this.notes = new NoteStore()
     this.shop = new ShopStore()
     this.usedCars = new UsedCarStore(usedCarSeed())
     this.uploads = new Map()
+    this.feedback = []
+    this.freightPosts = freightSeed()
     this.contents = new Map()
     this.requests = []
     this.config = { version: DEFAULT_VERSION }

@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_ID?: string
   readonly VITE_STORE_PAGE_URL?: string
   readonly VITE_HOT_LINE?: string
+  readonly VITE_SERVICE_EMAIL?: string
+  readonly VITE_ABOUT_FOOTER?: string
+  readonly VITE_MINE_CAR_UNIVERSAL_LINK?: string
   readonly VITE_QUICK_SALE_SITE?: string
   readonly VITE_MAKER_REGISTER_SITE?: string
   readonly VITE_TRAFFIC_VIOLATION_SITE?: string

@@ -44,15 +44,30 @@ export function uploadedUrlOf(answer: unknown): string | null {
   return typeof url === 'string' && url !== '' ? url : null
 }
 
+/** Options of `Util.uploadImage`. */
+export interface UploadImageOptions {
+  /** Connect time-out in milliseconds. */
+  timeOut?: number
+  /** The file part's declared type. */
+  contentType?: string
+}
+
 /** Upload and category helpers shared by the pages; both turn every failure into an empty result. */
 export class Util {
   private constructor() {}
 
-  /** Uploads one picture under `model` and completes with its address, or null on any failure. */
-  static async uploadImage(photo: PickedPhoto, model: string): Promise<string | null> {
+  /**
+   * Uploads one picture under `model` and completes with its address, or null on any failure. The
+   * profile pages wait longer and declare their photos as JPEG.
+   */
+  static async uploadImage(
+    photo: PickedPhoto,
+    model: string,
+    { timeOut = 4000, contentType }: UploadImageOptions = {},
+  ): Promise<string | null> {
     try {
-      const form = buildUploadForm(photo.file, fileNameOf(photo.path), model)
-      const answer = await QmHttpRequest.formRequest('common_uploadOnce', form, true, { timeOut: 4000 })
+      const form = buildUploadForm(photo.file, fileNameOf(photo.path), model, contentType)
+      const answer = await QmHttpRequest.formRequest('common_uploadOnce', form, true, { timeOut })
       const url = uploadedUrlOf(answer)
       if (url === null) throw new Error('the upload answer carries no "data" "url"')
       return url

@@ -191,7 +191,7 @@ export function bookingRoutes(app: FastifyInstance): void {
       const payType = oneOf(params, 'pay_type', [1, 2] as const, '支付方式无效')
       if (!order.buyer) return fail(codes.badParams, '请先提交购车人信息')
       if (isBookingPaid(state, order)) return fail(codes.badParams, '订单已支付')
-      const ref = state.bookings.newPaymentRef(order)
+      const ref = state.bookings.newPaymentRef(order, payType)
       state.payment(ref)
       const now = new Date()
       if (payType === 1) return weChatPayment(ref, now)

@@ -35,6 +35,7 @@ export function devRoutes(app: FastifyInstance): void {
     if (outcome !== 'paid' && outcome !== 'cancelled') throw paramError('outcome 只能是 paid 或 cancelled')
     const payment = state().payment(ref)
     payment.reported = outcome
+    if (outcome === 'paid') payment.paidAt ??= Date.now()
     return paymentView(payment)
   })
 

@@ -3,8 +3,6 @@ import { ok, paramError } from '../envelope'
 import { int, optionalInt } from '../params'
 import { registerKey } from '../register'
 import { goodsSeed, type GoodsRecord } from '../seed/goods'
-import type { DevState } from '../state'
-import { isBookingPaid } from './booking'
 
 /** The largest page the list endpoints answer. */
 export const MAX_PAGE_SIZE = 100
@@ -51,24 +49,7 @@ export function goodsItem(goods: GoodsRecord) {
   }
 }
 
-/** Order "status": 1 while no payment of the order has been confirmed, 2 once one has. */
-export const ORDER_UNPAID = 1
-export const ORDER_PAID = 2
-
-/** The signed-in user's vehicle orders, newest first, as the order list reads them. */
-export function vehicleOrdersOf(state: DevState, userId: number): Record<string, unknown>[] {
-  return state.bookings.ofUser(userId).map((order) => ({
-    id: order.id,
-    status: isBookingPaid(state, order) ? ORDER_PAID : ORDER_UNPAID,
-    cover: order.cover,
-    brand: order.brandName,
-    trailer: order.carName,
-    genre: order.kind,
-    amount: order.amount,
-  }))
-}
-
-/** The home page's lists, the version check and vehicle orders. */
+/** The home page's lists and the version check. */
 export function homeRoutes(app: FastifyInstance): void {
   registerKey(app, 'note_recommend', ({ params, state }) => {
     const [page, size] = paging(params, 'pagesize', 5)
@@ -93,18 +74,6 @@ export function homeRoutes(app: FastifyInstance): void {
       name: `澜途之舍 ${version}：优化首页与房车详情的浏览体验，修复已知问题。`,
       type: 0,
       url: `https://app.lantu.example/download/lantu-${version}.apk`,
-    })
-  })
-
-  registerKey(app, 'trailer-order_index', ({ params, state, user }) => {
-    const owner = user()
-    const [page, size] = paging(params, 'per_page', 20)
-    const answer = pageOf(vehicleOrdersOf(state, owner.id), page, size)
-    return ok({
-      current_page: answer.current_page,
-      last_page: answer.last_page,
-      total: answer.total,
-      data: answer.data,
     })
   })
 }

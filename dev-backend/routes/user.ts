@@ -4,10 +4,17 @@ import { int, optionalText, text, type Params } from '../params'
 import { registerKey } from '../register'
 import type { DevState, DevUser, OutsideAccountType } from '../state'
 import { MOBILE_PATTERN } from './common'
+import { profileCounts } from './profile'
 
 /** The profile map of "user_my": header and counters. */
-export function profileMap(user: DevUser) {
-  return { id: user.id, avatar: user.avatar, nickname: user.nickname, desc: user.desc, ...user.counts }
+export function profileMap(user: DevUser, state: DevState) {
+  return {
+    id: user.id,
+    avatar: user.avatar,
+    nickname: user.nickname,
+    desc: user.desc,
+    ...profileCounts(state, user),
+  }
 }
 
 /** The account map of "user_detail". */
@@ -73,7 +80,7 @@ export function userRoutes(app: FastifyInstance): void {
     return signedIn(state, user, params)
   })
 
-  registerKey(app, 'user_my', ({ user }) => ok(profileMap(user())))
+  registerKey(app, 'user_my', ({ user, state }) => ok(profileMap(user(), state)))
 
   registerKey(app, 'user_detail', ({ user }) => ok(accountMap(user())))
 }

@@ -128,6 +128,9 @@ const hostileBody =
   '<form action="https://example.com/"><button formaction="javascript:window.__hostile = 1">提交</button></form>' +
   '<p><span style="font-size:30px;">&lt;script&gt;这是一段文字，不是代码&lt;/script&gt;</span></p>'
 
+/** How many of the travel fillers the demo user wrote (with notes 1 and 4, 14 of "房车旅行"). */
+const DEMO_USER_TRAVEL_FILLERS = 12
+
 export const noteSeed: readonly NoteRecord[] = [
   note({
     id: 1,
@@ -257,7 +260,8 @@ export const noteSeed: readonly NoteRecord[] = [
   ...travelFillers.map(([title, cover, bg], i) =>
     note({
       id: 8 + i,
-      user_id: [2, 4, 5, 1][i % 4],
+      // The demo user wrote most of them: 14 of the category's notes are hers, one page and no more.
+      user_id: i < DEMO_USER_TRAVEL_FILLERS ? 1 : [2, 4][i % 2],
       note_category_id: 1,
       title,
       cover,

@@ -85,8 +85,13 @@ const TRUCK_COUNT = 45
 /** The seeded trucks follow the RVs. */
 export const FIRST_TRUCK_ID = RV_COUNT + 1
 
-/** Owned by the demo user (id 1): some RVs and one truck. */
-const DEMO_USER_LISTINGS = new Set([3, 9, RV_COUNT + 2])
+/** How many RVs the demo user (id 1) has published: more than the 20 of one page of "我的二手房车". */
+export const DEMO_USER_RV_COUNT = 22
+/** Owned by the demo user: the first RVs and one truck. */
+const DEMO_USER_LISTINGS = new Set([
+  ...Array.from({ length: DEMO_USER_RV_COUNT }, (_, i) => i + 1),
+  RV_COUNT + 2,
+])
 const PINNED = new Set([1, 5, 12, RV_COUNT + 2, RV_COUNT + 9])
 const NO_PRICE = new Set([4, 17, RV_COUNT + 3, RV_COUNT + 20])
 

@@ -10,13 +10,6 @@ export interface DevUser {
   id_number: string
   jpush_id: string
   created_at: string
-  /** The four profile counters; stored here until the lists they count are kept by this backend. */
-  counts: {
-    trailer_order_count: number
-    used_car_count: number
-    goods_order_count: number
-    note_count: number
-  }
 }
 
 /** The demo account that exists from the start; sign in with its number and any code sent to it. */
@@ -34,7 +27,6 @@ export function userSeed(): DevUser[] {
       id_number: '',
       jpush_id: '',
       created_at: '2023-08-16 10:24:00',
-      counts: { trailer_order_count: 1, used_car_count: 2, goods_order_count: 3, note_count: 4 },
     },
   ]
 }
@@ -50,6 +42,5 @@ export function newUser(id: number, mobile: string, createdAt: string): DevUser 
     id_number: '',
     jpush_id: '',
     created_at: createdAt,
-    counts: { trailer_order_count: 0, used_car_count: 0, goods_order_count: 0, note_count: 0 },
   }
 }

@@ -47,6 +47,13 @@ export const settings = {
   appStoreId: orDefault(import.meta.env.VITE_APP_STORE_ID, '0000000000'),
   storePageUrl: orDefault(import.meta.env.VITE_STORE_PAGE_URL, 'https://app.lantu.example/download'),
   hotLine: orDefault(import.meta.env.VITE_HOT_LINE, '400-800-8888'),
+  serviceEmail: orDefault(import.meta.env.VITE_SERVICE_EMAIL, 'service@lantu.example'),
+  aboutFooter: orDefault(import.meta.env.VITE_ABOUT_FOOTER, 'Copyright © 2024 澜途之舍 版权所有'),
+  /** The universal link the vehicle-order list registers with WeChat before paying an order again. */
+  mineCarUniversalLink: orDefault(
+    import.meta.env.VITE_MINE_CAR_UNIVERSAL_LINK,
+    'https://app.lantu.example/app/mine-car/',
+  ),
   quickSaleSite: orDefault(import.meta.env.VITE_QUICK_SALE_SITE, 'https://m.lantu.example/quick-sale'),
   makerRegisterSite: orDefault(
     import.meta.env.VITE_MAKER_REGISTER_SITE,

@@ -116,7 +116,8 @@ describe('rich texts', () => {
     const box = parsed(safeHtml(generateRichTextHtml(blocks), 'rich'))
     const spans = box.querySelectorAll('span')
     expect(spans[0].textContent).toBe('带<b>标签</b>的 "文字" & 符号')
-    expect(spans[0].getAttribute('style')).toBe('font-size: 30px')
+    // The format's sizes are on the 750-wide design canvas.
+    expect(spans[0].getAttribute('style')).toBe('font-size: calc(30 * var(--dp))')
     expect(box.querySelector('b')).toBeNull()
     const img = box.querySelector('img')!
     expect(img.getAttribute('src')).toBe('https://img.example.cn/1.jpg?a=1&b=2')

@@ -75,6 +75,14 @@ export function filterInlineStyle(style: string, tag: string): string {
 
 const WEB_ADDRESS = /^https?:\/\//i
 
+/**
+ * The rich format writes its text sizes on the 750-wide design canvas ("font-size: 30px" reads as
+ * 15 px on a 375-wide phone); they are drawn as design pixels.
+ */
+export function designPixelFontSizes(style: string): string {
+  return style.replace(/(^|;\s*)font-size:\s*(\d+(?:\.\d+)?)px\b/g, '$1font-size: calc($2 * var(--dp))')
+}
+
 /** The fixed attributes of the rich format's video element. */
 const RICH_VIDEO_ATTRIBUTES = [
   'src',
@@ -156,7 +164,8 @@ function purifierFor(format: HtmlFormat): Purifier {
       return
     }
     if (name === 'style') {
-      const style = filterInlineStyle(data.attrValue, tag)
+      let style = filterInlineStyle(data.attrValue, tag)
+      if (format === 'rich') style = designPixelFontSizes(style)
       if (style === '') data.keepAttr = false
       else data.attrValue = style
       return

@@ -1,90 +1,148 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { reactive } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
 vi.mock('../webview/server_text', () => ({ showProtocal: vi.fn(async () => undefined) }))
 vi.mock('../../platform/preferences', () => ({ preferences: { remove: vi.fn(async () => undefined) } }))
+vi.mock('../../widgets/toast', () => ({
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showCenterToast: vi.fn(),
+}))
 
-import { mount } from '@vue/test-utils'
-import MinePage, { MinePageState } from './mine_page.vue'
+import { CANCEL_ACCOUNT_TEXT, MinePageState, mineCounters } from './mine_page.vue'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { showProtocal } from '../webview/server_text'
 import { CurrentIndexProvide } from '../../provider/current_index_provider'
+import { Navigator } from '../../nav/navigator'
 import { dataS } from '../../data_single'
 import { bus } from '../../change_status'
+import { hideLoading, showCenterToast, showLoading } from '../../widgets/toast'
 
 const post = vi.mocked(QmHttpRequest.postRequest)
+const keys = () => post.mock.calls.map(([key]) => key)
+
+/** A state as the page makes it: reactive first, then started. */
+function startedTab(tabs: CurrentIndexProvide | null = null): MinePageState {
+  const state = reactive(new MinePageState(tabs)) as MinePageState
+  state.initState()
+  return state
+}
+
+let states: MinePageState[] = []
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  dataS.token = null
+  dataS.userDetail = {}
+  dataS.accountDetail = {}
+  post.mockImplementation(async (key: string) => ({
+    error_code: 0,
+    data: key === 'user_my' ? { nickname: '老周', avatar: '', note_count: 4 } : { mobile: '13800138000' },
+  }))
+})
+
+afterEach(() => {
+  // Tabs of earlier tests stay on the bus; disposing them keeps them out of the next test.
+  states.forEach((s) => s.dispose())
+  states = []
+})
+
+function tab(tabs: CurrentIndexProvide | null = null): MinePageState {
+  const state = startedTab(tabs)
+  states.push(state)
+  return state
+}
 
 describe('profile tab', () => {
-  beforeEach(() => {
-    dataS.token = null
-    dataS.userDetail = {}
-    dataS.accountDetail = {}
-  })
-
-  it('loads both maps only while signed in, again on "login" and "changeMine"', async () => {
-    post.mockImplementation(async (key: string) => ({ data: { key, nickname: '老周' } }))
-    const state = new MinePageState(null)
-    state.initState()
+  it('loads both maps only while signed in, and again on "login" and "changeMine"', async () => {
+    const state = tab()
+    dataS.token = ''
+    bus.emit('changeMine')
     expect(post).not.toHaveBeenCalled()
+    expect(state.nickname).toBe('')
+    expect(mineCounters.map((c) => state.count(c))).toEqual([0, 0, 0, 0])
 
     dataS.token = 'tok'
     bus.emit('login')
+    await flushPromises()
+    expect(keys()).toEqual(['user_detail', 'user_my'])
+    expect(state.nickname).toBe('老周')
+    expect(state.count(mineCounters[3])).toBe(4)
+    expect(dataS.accountDetail.mobile).toBe('13800138000')
     bus.emit('changeMine')
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(post.mock.calls.map(([key, options]) => [key, options])).toEqual([
-      ['user_detail', { params: { token: 'tok' }, timeOut: 4000 }],
-      ['user_my', { params: { token: 'tok' }, timeOut: 4000 }],
-      ['user_detail', { params: { token: 'tok' }, timeOut: 4000 }],
-      ['user_my', { params: { token: 'tok' }, timeOut: 4000 }],
-    ])
-    expect(dataS.userDetail.key).toBe('user_my')
-    expect(dataS.accountDetail.key).toBe('user_detail')
-    state.dispose()
+    await flushPromises()
+    expect(keys()).toHaveLength(4)
   })
 
-  it('keeps the old maps when a load fails', async () => {
+  it('a disposed tab no longer reloads on the bus', async () => {
+    const state = tab()
+    state.dispose()
+    dataS.token = 'tok'
+    bus.emit('login')
+    await flushPromises()
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('keeps the old maps and header when a load fails', async () => {
     dataS.token = 'tok'
     dataS.userDetail = { nickname: '旧' }
     post.mockRejectedValue(new Error('offline'))
-    await new MinePageState(null).requestProfile()
+    const state = tab()
+    await flushPromises()
     expect(dataS.userDetail).toEqual({ nickname: '旧' })
+    expect(state.nickname).toBe('旧')
   })
 
-  it('signs out at once and shows the home tab', () => {
+  it('reloads only "user_my" when a counter page closes, and nothing when the account page closes', async () => {
     dataS.token = 'tok'
+    const state = tab()
+    await flushPromises()
+    post.mockClear()
+    vi.spyOn(Navigator, 'push').mockResolvedValue(undefined)
+    await state.openCounter(mineCounters[0])
+    expect(keys()).toEqual(['user_my'])
+
+    post.mockClear()
+    dataS.userDetail.nickname = '新昵称'
+    await state.openContent()
+    expect(post).not.toHaveBeenCalled()
+    expect(state.nickname).toBe('新昵称')
+  })
+
+  it('signs out at once and shows the home tab; the maps keep their contents', () => {
+    dataS.token = 'tok'
+    dataS.userDetail = { nickname: '老周' }
     const tabs = new CurrentIndexProvide(2)
-    new MinePageState(tabs).logout()
+    tab(tabs).logout()
     expect(dataS.token).toBeNull()
     expect(tabs.index).toBe(0)
+    expect(dataS.userDetail.nickname).toBe('老周')
+  })
+
+  it('answers "注销账号" after 800 ms and sends nothing', () => {
+    vi.useFakeTimers()
+    try {
+      const state = tab()
+      state.onMenuTap('注销账号')
+      expect(showLoading).toHaveBeenCalled()
+      vi.advanceTimersByTime(799)
+      expect(showCenterToast).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(hideLoading).toHaveBeenCalled()
+      expect(showCenterToast).toHaveBeenCalledWith(CANCEL_ACCOUNT_TEXT)
+      expect(post).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([
     ['用户协议', 3],
     ['隐私协议', 10],
-  ])('the row "%s" opens the agreement with content id %i', async (title, contentId) => {
-    const page = mount(MinePage)
-    const row = page.findAll('button').find((button) => button.text() === title)!
-    await row.trigger('click')
+  ])('"%s" opens the agreement with content id %i', async (title, contentId) => {
+    tab().onMenuTap(title)
     expect(showProtocal).toHaveBeenCalledWith(contentId, 'LoginMobilePage_error')
-    page.unmount()
-  })
-
-  it('a disposed tab no longer reloads on the bus', async () => {
-    post.mockImplementation(async () => ({ data: {} }))
-    dataS.token = 'tok'
-    const old = new MinePageState(null)
-    old.initState()
-    old.dispose()
-    const current = new MinePageState(null)
-    current.initState()
-    post.mockClear()
-    bus.emit('login')
-    bus.emit('changeMine')
-    expect(post).toHaveBeenCalledTimes(4)
-    current.dispose()
-    post.mockClear()
-    bus.emit('login')
-    expect(post).not.toHaveBeenCalled()
   })
 })

@@ -3,16 +3,39 @@ import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { Navigator } from '../../nav/navigator'
 import { WebviewPage } from './lazy_pages'
 
+/** Options of `showServerText`. */
+export interface ServerTextOptions {
+  /** Connect time-out in milliseconds. */
+  timeOut?: number
+  /** Writes the whole answer to the log (masked), as the help centre does. */
+  logAnswer?: boolean
+}
+
+function isMap(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 /**
- * Loads the server text page kept under `contentId` ("content_detai") and opens it in the web page.
- * A failure is logged with the caller's `errorTag` and opens nothing.
+ * Loads a server text through `key` (its "data" holds the texts "name" and "content") and opens it in
+ * the web page. A failure, or an answer without those texts, is logged with the caller's `errorTag`
+ * and opens nothing.
  */
-export async function showProtocal(contentId: number, errorTag: string): Promise<void> {
+export async function showServerText(
+  key: string,
+  params: Record<string, unknown>,
+  errorTag: string,
+  { timeOut, logAnswer = false }: ServerTextOptions = {},
+): Promise<void> {
   try {
-    const answer = await QmHttpRequest.postRequest('content_detai', { params: { content_id: contentId } })
+    const answer = await QmHttpRequest.postRequest(
+      key,
+      timeOut === undefined ? { params } : { params, timeOut },
+    )
+    if (logAnswer) logMasked(answer)
     const data = answer?.data
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-      throw new Error('the answer of content_detai carries no "data" map')
+    if (!isMap(data)) throw new Error(`the answer of ${key} carries no "data" map`)
+    if (typeof data.name !== 'string' || typeof data.content !== 'string') {
+      throw new Error(`the answer of ${key} carries no "name" and "content" texts`)
     }
     void Navigator.push(
       WebviewPage,
@@ -22,4 +45,12 @@ export async function showProtocal(contentId: number, errorTag: string): Promise
   } catch (e) {
     logMasked(errorTag, e)
   }
+}
+
+/**
+ * Loads the server text page kept under `contentId` ("content_detai") and opens it in the web page.
+ * A failure is logged with the caller's `errorTag` and opens nothing.
+ */
+export function showProtocal(contentId: number, errorTag: string): Promise<void> {
+  return showServerText('content_detai', { content_id: contentId }, errorTag)
 }

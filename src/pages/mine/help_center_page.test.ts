@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('../../bridges/links', () => ({ openExternalLink: vi.fn(async () => undefined) }))
+
+import { HelpCenterState } from './help_center_page.vue'
+import { openExternalLink } from '../../bridges/links'
+import { settings } from '../../config/settings'
+import { QmHttpRequest } from '../../request/QmHttpRequest'
+import { Navigator } from '../../nav/navigator'
+import { dataS } from '../../data_single'
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  dataS.token = 'tok'
+})
+
+describe('help centre', () => {
+  it('asks one page of 100 articles, and keeps only the tiles when the list fails', async () => {
+    const post = vi
+      .spyOn(QmHttpRequest, 'postRequest')
+      .mockResolvedValueOnce({ error_code: 0, data: { data: [{ id: 3, name: '意向金可以退吗？' }] } })
+      .mockRejectedValueOnce(new Error('offline'))
+    const state = new HelpCenterState()
+    await state.requestList()
+    expect(post).toHaveBeenCalledWith('help_list', {
+      params: { token: 'tok', page: 1, pagesize: 100 },
+      timeOut: 4000,
+    })
+    expect(state.rows).toEqual([{ id: 3, name: '意向金可以退吗？' }])
+    await state.requestList()
+    expect(state.rows).toHaveLength(1)
+  })
+
+  it('opens an article titled with its name on every tap, and nothing for a missing one', async () => {
+    const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined)
+    vi.spyOn(QmHttpRequest, 'postRequest')
+      .mockResolvedValueOnce({
+        error_code: 0,
+        data: { name: '订单未支付怎么办？', content: '&lt;p&gt;…&lt;/p&gt;' },
+      })
+      .mockResolvedValueOnce({
+        error_code: 0,
+        data: { name: '订单未支付怎么办？', content: '&lt;p&gt;…&lt;/p&gt;' },
+      })
+      .mockResolvedValueOnce({ error_code: 4004, error_msg: '文章不存在', status: 'error', data: null })
+    const state = new HelpCenterState()
+    await state.requestDetail(3)
+    await state.requestDetail(3)
+    await state.requestDetail(999)
+    expect(push).toHaveBeenCalledTimes(2)
+    expect(push.mock.calls[0][1]).toEqual({
+      pageTitle: '订单未支付怎么办？',
+      htmlContent: '&lt;p&gt;…&lt;/p&gt;',
+    })
+  })
+
+  it('dials the customer-service number from either tile', async () => {
+    await new HelpCenterState().callService()
+    expect(openExternalLink).toHaveBeenCalledWith('tel:' + settings.hotLine)
+  })
+})

@@ -1,0 +1,55 @@
+import { showConfirmDialog } from 'vant'
+// Called as a function, the dialog gets no style import from the component resolver.
+import 'vant/es/dialog/style/index'
+import { QmHttpRequest } from '../../request/QmHttpRequest'
+import { logMasked } from '../../request/log_mask'
+import { PagedList, pastLastPage } from '../../widgets/paged_list'
+
+type JsonMap = Record<string, any>
+
+/**
+ * The paged list of a profile page whose endpoint answers the records of a page in "data" "data"
+ * with "current_page" and `lastKey` beside them; the list ends once "current_page" reaches `lastKey`.
+ * Failures are logged under the lists' tag; `logsRecords` writes every page's records to the log too.
+ */
+export function recordPagedList(
+  key: string,
+  params: (page: number) => Record<string, unknown>,
+  lastKey: 'last_page' | 'total_page',
+  logsRecords = false,
+): PagedList<JsonMap, JsonMap> {
+  return new PagedList<JsonMap, JsonMap>({
+    request: async (page) => {
+      const answer = await QmHttpRequest.postRequest(key, { params: params(page) })
+      const data: unknown = answer?.data
+      if (data === null || typeof data !== 'object' || !Array.isArray((data as JsonMap).data)) {
+        throw new Error(`${key}: "data" holds no list of records`)
+      }
+      return data as JsonMap
+    },
+    itemsOf: (data) => data.data,
+    isEnd: pastLastPage(lastKey),
+    onError: (e) => logMasked('InfomationListViewPage_error', e),
+    onLoaded: logsRecords ? (records) => logMasked(records) : undefined,
+  })
+}
+
+/** The profile's iOS-style alert with two buttons; a tap on the mask does nothing. True for `confirmText`. */
+export function askToConfirm(options: {
+  title: string
+  message?: string
+  cancelText: string
+  confirmText: string
+}): Promise<boolean> {
+  return showConfirmDialog({
+    title: options.title,
+    message: options.message,
+    cancelButtonText: options.cancelText,
+    confirmButtonText: options.confirmText,
+    closeOnClickOverlay: false,
+    closeOnPopstate: false,
+  }).then(
+    () => true,
+    () => false,
+  )
+}
