@@ -166,7 +166,7 @@ const PROBES = `
     watched.set(name, selector)
     check()
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+  new MutationObserver(check).observe(document, { childList: true, subtree: true })
   addEventListener('click', (e) => window.__taps.push(e.timeStamp), true)
 `
 
