@@ -2,6 +2,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { endpointRows } from './paths'
@@ -494,6 +495,35 @@ describe('serving the built app', () => {
     expect(res.statusCode).toBe(status)
     expect(res.headers['content-type']).toContain(type)
     expect(res.body).not.toContain('secret')
+  })
+
+  it.each([
+    ['br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('sends the app’s text to a browser taking %s as %s', async (accepted, encoding, decode) => {
+    const script = 'console.log("澜途之舍");\n'.repeat(200)
+    writeFileSync(join(base, 'dist', 'assets', 'big-abc.js'), script)
+    const res = await site.inject({
+      method: 'GET',
+      url: '/assets/big-abc.js',
+      headers: { 'accept-encoding': accepted },
+    })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(decode(res.rawPayload).toString('utf8')).toBe(script)
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 10)
+  })
+
+  it('leaves pictures uncompressed', async () => {
+    const picture = Buffer.alloc(4096, 7)
+    writeFileSync(join(base, 'dist', 'assets', 'pic-abc.png'), picture)
+    const res = await site.inject({
+      method: 'GET',
+      url: '/assets/pic-abc.png',
+      headers: { 'accept-encoding': 'br, gzip' },
+    })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.rawPayload.equals(picture)).toBe(true)
   })
 
   it('still answers the endpoints', async () => {

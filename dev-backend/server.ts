@@ -1,3 +1,4 @@
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
@@ -74,6 +75,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Any origin: the app runs on the Vite dev server, a preview server or this backend's own origin. The
   // requested headers (the app sends an empty "Access-Control-Allow-origin") are reflected.
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 })
+  // As any real server of the built app: brotli or gzip for text answers of 1 kB and more.
+  await app.register(compress, { encodings: ['br', 'gzip'] })
   const uploadLimit = options.maxUploadBytes ?? DEFAULT_UPLOAD_LIMIT
   await app.register(multipart, {
     limits: { fileSize: uploadLimit, files: 1, fields: 10, fieldSize: 1024 * 1024, parts: 20 },

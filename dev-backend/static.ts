@@ -1,5 +1,4 @@
-import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { codes, fail } from './envelope'
@@ -69,12 +68,12 @@ async function fileAt(root: string, urlPath: string): Promise<string | undefined
 }
 
 async function sendFile(reply: FastifyReply, file: string, cache: string): Promise<FastifyReply> {
-  const info = await stat(file)
+  const body = await readFile(file)
+  reply.type(contentTypeFor(file) ?? 'application/octet-stream').header('cache-control', cache)
+  // Text goes out with brotli or gzip when the browser takes it (the compression plugin picks, and
+  // leaves pictures as they are); a whole buffer gets its exact length either way.
+  reply.compress(body)
   return reply
-    .type(contentTypeFor(file) ?? 'application/octet-stream')
-    .header('content-length', info.size)
-    .header('cache-control', cache)
-    .send(createReadStream(file))
 }
 
 function unknownEndpoint(request: FastifyRequest, reply: FastifyReply) {
@@ -82,16 +81,18 @@ function unknownEndpoint(request: FastifyRequest, reply: FastifyReply) {
 }
 
 /**
- * Answers what no route matched: with `appDir`, GET requests outside the backend's own paths get the built
- * app's files, and `index.html` for page addresses; everything else is an unknown endpoint.
+ * Serves the built app: with `appDir`, GET requests outside the backend's own paths get the built app's
+ * files, and `index.html` for page addresses; everything else no route matched is an unknown endpoint.
  */
 export function serveApp(app: FastifyInstance, appDir: string | undefined): void {
   const root = appDir === undefined ? undefined : resolve(appDir)
-  app.setNotFoundHandler(async (request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => unknownEndpoint(request, reply))
+  if (!root) return
+  // A route of its own (the most general one, so every endpoint wins over it), so that the
+  // compression plugin sees these answers too.
+  app.get('/*', async (request, reply) => {
     const path = request.url.split('?')[0].replace(/\/{2,}/g, '/')
-    if (!root || (request.method !== 'GET' && request.method !== 'HEAD') || isBackendPath(path)) {
-      return unknownEndpoint(request, reply)
-    }
+    if (isBackendPath(path)) return unknownEndpoint(request, reply)
     const file = path === '/' ? undefined : await fileAt(root, path)
     if (file)
       return sendFile(

@@ -10,20 +10,24 @@ export interface Backend {
   control<T = any>(path: string, body?: unknown): Promise<T>
 }
 
+/** Test control requests to `/__dev/...` of the backend at `url`: a body makes it a POST. */
+export function devControl(url: string): Backend['control'] {
+  return async (path, body) => {
+    const res = await fetch(`${url}/__dev/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return res.json()
+  }
+}
+
 export const test = base.extend<{ backend: Backend; consoleErrors: string[] }>({
   backend: async ({}, use) => {
     const server = await buildServer({ appDir: 'dist', logger: false })
     const address = await server.listen({ host: '127.0.0.1', port: 0 })
     const url = address.replace('localhost', '127.0.0.1')
-    const control = async (path: string, body?: unknown) => {
-      const res = await fetch(`${url}/__dev/${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      return res.json()
-    }
-    await use({ url, server, control })
+    await use({ url, server, control: devControl(url) })
     // The browser may keep idle connections open; they must not hold the test up.
     server.server.closeAllConnections()
     await server.close()
@@ -42,7 +46,10 @@ export const CONSENT_KEY = 'CapacitorStorage.aggreenotocolAppAndQuolvenmarch'
 export const TOKEN_KEY = 'CapacitorStorage.tokenAndQuolvenmarch'
 
 /** Signs the demo user in on the backend and returns the token. */
-export async function signInOnBackend(backend: Backend, mobile = '13800138000'): Promise<string> {
+export async function signInOnBackend(
+  backend: Pick<Backend, 'url' | 'control'>,
+  mobile = '13800138000',
+): Promise<string> {
   const post = async (path: string, body: unknown) => {
     const res = await fetch(backend.url + path, {
       method: 'POST',

@@ -17,3 +17,17 @@ export function findChromium() {
   }
   return null
 }
+
+/** The flags the browser tests and the benchmark start Chromium with (headless, quiet; no sandbox as root). */
+export function chromiumArgs() {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  return [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(isRoot ? ['--no-sandbox'] : []),
+  ]
+}

@@ -4,7 +4,7 @@ import { defineComponent } from 'vue'
 vi.mock('./pages/login/login_page.vue', () => ({ default: { name: 'LoginPage', render: () => null } }))
 
 import { LoginTool } from './login_tool'
-import LoginPage from './pages/login/login_page.vue'
+import { LoginPage } from './pages/login/lazy_pages'
 import { Navigator } from './nav/navigator'
 import { dataS } from './data_single'
 

@@ -1,6 +1,6 @@
 import { dataS } from './data_single'
 import { Navigator } from './nav/navigator'
-import LoginPage from './pages/login/login_page.vue'
+import { LoginPage } from './pages/login/lazy_pages'
 
 /** The login gate in front of every action that needs a signed-in user. */
 export class LoginTool {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { standInSheet } from './stand_in_sheet'
 
 function labels(): string[] {
@@ -20,6 +20,9 @@ async function sheetGone(): Promise<void> {
 }
 
 describe('standInSheet', () => {
+  // The sheet fetches the dialog on first use; fetched once here, the tests time only the sheet.
+  beforeAll(() => import('vant/es/dialog'))
+
   it.each([
     ['同意', true],
     ['拒绝', false],
@@ -29,8 +32,7 @@ describe('standInSheet', () => {
       confirmText: '同意',
       cancelText: '拒绝',
     })
-    await Promise.resolve()
-    expect(document.body.textContent).toContain('微信登录（浏览器模拟）')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('微信登录（浏览器模拟）'))
     expect(labels()).toEqual(['拒绝', '同意'])
     button(label).click()
     await expect(answer).resolves.toBe(confirmed)
@@ -43,8 +45,7 @@ describe('standInSheet', () => {
       message: '标题',
       confirmText: '完成',
     })
-    await Promise.resolve()
-    expect(labels()).toEqual(['完成'])
+    await vi.waitFor(() => expect(labels()).toEqual(['完成']))
     button('完成').click()
     await expect(answer).resolves.toBe(true)
     await sheetGone()

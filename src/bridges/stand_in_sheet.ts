@@ -1,5 +1,4 @@
 import { createApp, h, ref } from 'vue'
-import { Dialog } from 'vant'
 
 /** What a browser sheet standing in for an outside app shows. */
 export interface StandInSheetOptions {
@@ -11,7 +10,10 @@ export interface StandInSheetOptions {
 }
 
 /** Shows the sheet; true when the user takes the confirming button. */
-function showSheet(options: StandInSheetOptions): Promise<boolean> {
+async function showSheet(options: StandInSheetOptions): Promise<boolean> {
+  // Only a browser that plays an outside app needs the dialog: its code and style come with the first
+  // sheet (drawn from a render function, it gets no style import from the component resolver).
+  const [{ Dialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -128,12 +128,15 @@ export class Navigator {
   static insertOverlay(component: Component, props: Record<string, unknown> = {}): () => boolean {
     const entry: OverlayEntry = { id: nextId++, component: markRaw(component), props }
     Navigator.overlays.push(entry)
-    return () => {
-      const i = Navigator.overlays.indexOf(entry)
-      if (i < 0) return false
-      Navigator.overlays.splice(i, 1)
-      return true
-    }
+    return () => Navigator.removeOverlay(entry)
+  }
+
+  /** Takes a layer away; false when it was gone already. */
+  static removeOverlay(entry: OverlayEntry): boolean {
+    const i = Navigator.overlays.indexOf(entry)
+    if (i < 0) return false
+    Navigator.overlays.splice(i, 1)
+    return true
   }
 
   /** Starts over with `component` as the only page and no layers (app start and restart). */

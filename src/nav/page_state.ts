@@ -1,5 +1,5 @@
 import { inject, onUnmounted, reactive, type InjectionKey } from 'vue'
-import type { PageRoute, WillPopHandler } from './navigator'
+import type { OverlayEntry, PageRoute, WillPopHandler } from './navigator'
 
 /** What a page's state class may implement. */
 export interface PageStateLike {
@@ -8,6 +8,7 @@ export interface PageStateLike {
 }
 
 export const pageRouteKey: InjectionKey<PageRoute> = Symbol('PageRoute')
+export const overlayEntryKey: InjectionKey<OverlayEntry> = Symbol('OverlayEntry')
 
 /**
  * Makes a page's state: the instance is made reactive first (so assignments redraw the view), then
@@ -34,4 +35,9 @@ export function useWillPop(handler: WillPopHandler): void {
     const i = route.willPopHandlers.indexOf(handler)
     if (i >= 0) route.willPopHandlers.splice(i, 1)
   })
+}
+
+/** The overlay entry this component is drawn in, if it is a layer of the navigator's overlay. */
+export function useOverlayEntry(): OverlayEntry | undefined {
+  return inject(overlayEntryKey, undefined)
 }

@@ -1,12 +1,11 @@
 import { logMasked } from '../request/log_mask'
 import type { Component } from 'vue'
 import { Navigator } from '../nav/navigator'
-import WebviewPage from './webview/webView.vue'
-import CarDetailPage from './main/car_detail/car_detail_page.vue'
+import { WebviewPage } from './webview/lazy_pages'
+import { CarDetailPage } from './main/car_detail/lazy_pages'
 import { CirclePageDetail } from './circle/lazy_pages'
-import GoodsPageDetailPage from './goods/goods_page_detail_page.vue'
-import SecondHandBodyworkDetailPage from './main/used/second_hand_bodywork_detail_page.vue'
-import SecondHandFrontDetailPage from './main/used/second_hand_front_detail_page.vue'
+import { GoodsPageDetailPage } from './goods/lazy_pages'
+import { SecondHandBodyworkDetailPage, SecondHandFrontDetailPage } from './main/used/lazy_pages'
 import { requestUsedListing, USED_RV } from './main/used/used_listing'
 
 /** A banner or launch-ad record; the app reads only these keys. */

@@ -1,4 +1,6 @@
 import { showConfirmDialog } from 'vant'
+// Called as a function, the dialog gets no style import from the component resolver.
+import 'vant/es/dialog/style/index'
 
 /** A question with a cancel and a confirm button. */
 export interface ConfirmOptions {

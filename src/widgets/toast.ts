@@ -1,4 +1,6 @@
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+// Called as functions, the toasts get no style import from the component resolver.
+import 'vant/es/toast/style/index'
 import hourglassUrl from './hourglass.svg'
 
 // Each kind of toast keeps its own handle: with one shared Vant toast, hiding the overlay right

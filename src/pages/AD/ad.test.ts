@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
@@ -23,7 +23,9 @@ vi.mock('../index_page.vue', () => ({
 }))
 
 import Ad, { AdState } from './ad.vue'
-import IndexPage from '../index_page.vue'
+import { IndexPage } from '../lazy_pages'
+import { AdAgreementLayer, AdConsentLayer } from './lazy_pages'
+import { preloadPage } from '../../nav/lazy_page'
 import NavigatorView from '../../nav/NavigatorView.vue'
 import { Navigator } from '../../nav/navigator'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
@@ -70,6 +72,8 @@ function newState(): AdState {
   state.initState()
   return state
 }
+
+beforeAll(() => Promise.all([IndexPage, AdConsentLayer, AdAgreementLayer].map(preloadPage)))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -341,7 +345,7 @@ describe('privacy consent', () => {
     const state = new AdState(() => ({ left: 0, top: 0, right: 320, bottom: 640 }))
     await state.showLayer()
     await state.showProtocal(3)
-    expect(overlayComponents()).toHaveLength(2)
+    expect(overlayComponents()).toEqual([AdConsentLayer, AdAgreementLayer])
     for (const entry of Navigator.overlays) {
       expect(entry.props.widgetPosition).toEqual({ left: 0, top: 0, right: 320, bottom: 640 })
     }

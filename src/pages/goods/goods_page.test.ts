@@ -4,8 +4,8 @@ import { Navigator } from '../../nav/navigator'
 import GoodsPage from './goods_page.vue'
 import GoodsPageDetailPageView from './goods_page_detail_page.vue'
 import { GoodsPageDetailPage } from './lazy_pages'
-import WebviewPage from '../webview/webView.vue'
-import LoginPage from '../login/login_page.vue'
+import { WebviewPage } from '../webview/lazy_pages'
+import { LoginPage } from '../login/lazy_pages'
 import type { Component } from 'vue'
 
 /** The page on top is one of `pages` (a page may be opened directly or through its lazy wrapper). */

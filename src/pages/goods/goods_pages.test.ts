@@ -13,7 +13,7 @@ vi.mock('../../bridges/links', () => ({ openExternalLink: vi.fn(async () => unde
 
 import GoodsPageDetailPageView, { GoodsPageDetailPageState } from './goods_page_detail_page.vue'
 import { CartListPage, GoodsOrderDetail } from './lazy_pages'
-import LoginPage from '../login/login_page.vue'
+import { LoginPage } from '../login/lazy_pages'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { showCenterToast } from '../../widgets/toast'
 import { openExternalLink } from '../../bridges/links'

@@ -1,5 +1,7 @@
 import { lazyPage } from '../../nav/lazy_page'
 
+// The profile tab, drawn by the tab shell.
+export const MinePage = lazyPage('MinePage', () => import('./mine_page.vue'))
 export const MineCarPage = lazyPage('MineCarPage', () => import('./mine_car_page.vue'))
 export const MineCarDetailDetailPage = lazyPage(
   'MineCarDetailDetailPage',

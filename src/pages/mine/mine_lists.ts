@@ -1,4 +1,6 @@
 import { showConfirmDialog } from 'vant'
+// Called as a function, the dialog gets no style import from the component resolver.
+import 'vant/es/dialog/style/index'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { logMasked } from '../../request/log_mask'
 import { PagedList, pastLastPage } from '../../widgets/paged_list'

@@ -4,7 +4,7 @@ vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi
 vi.mock('./webView.vue', () => ({ default: { name: 'WebviewPage', render: () => null } }))
 
 import { showProtocal } from './server_text'
-import WebviewPage from './webView.vue'
+import { WebviewPage } from './lazy_pages'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { Navigator } from '../../nav/navigator'
 

@@ -1,7 +1,7 @@
 import { logMasked } from '../../request/log_mask'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { Navigator } from '../../nav/navigator'
-import WebviewPage from './webView.vue'
+import { WebviewPage } from './lazy_pages'
 
 /** Options of `showServerText`. */
 export interface ServerTextOptions {

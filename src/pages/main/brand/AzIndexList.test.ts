@@ -20,7 +20,7 @@ async function openWith(brands: unknown[]) {
 }
 
 const indexEntries = (wrapper: Awaited<ReturnType<typeof openWith>>) =>
-  wrapper.findAll('.van-index-bar__index').map((i) => i.text())
+  wrapper.findAll('[data-az-index]').map((i) => i.text())
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -91,11 +91,12 @@ describe('A–Z brand list view', () => {
     wrapper.unmount()
   })
 
-  it('shows the touched index entry in a bubble for a moment', async () => {
+  it('scrolls to the touched index entry’s section and shows the entry in a bubble for a moment', async () => {
     vi.useFakeTimers()
     const wrapper = await openWith([{ id: 3, title: '安途房车' }])
-    wrapper.getComponent({ name: 'van-index-bar' }).vm.$emit('select', 'A')
-    await flushPromises()
+    Object.defineProperty(wrapper.get('[data-az-tag="A"]').element, 'offsetTop', { value: 480 })
+    await wrapper.get('[data-az-index="A"]').trigger('click')
+    expect(wrapper.get('.az-list__scroll').element.scrollTop).toBe(480)
     expect(wrapper.get('[data-testid="az-hint"]').text()).toBe('A')
     vi.advanceTimersByTime(600)
     await flushPromises()

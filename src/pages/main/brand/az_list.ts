@@ -1,4 +1,4 @@
-import { pinyin } from 'pinyin-pro'
+import { toPinyin } from './pinyin'
 
 /** The section tag of items that begin with neither a Chinese character nor a Latin letter. */
 export const OTHER_TAG = '#'
@@ -13,11 +13,6 @@ export interface AzListItem {
   tagIndex: string
   /** Set on the first item of each section: it draws the section bar above itself. */
   isShowSuspension: boolean
-}
-
-/** Toneless pinyin, syllables separated by one blank; characters that are not Chinese stay as they are. */
-export function toPinyin(text: string): string {
-  return pinyin(text, { toneType: 'none', nonZh: 'consecutive' })
 }
 
 function tagRank(tag: string): number {

@@ -9,9 +9,8 @@ vi.mock('../car_detail/car_detail_page.vue', () => ({ default: { name: 'CarDetai
 
 import { CommonSelectBrandListPageState } from './common_select_brand_list_page.vue'
 import { requestPermission, SelectBrandListPageState } from './select_brand_list_page.vue'
-import CommonSelectCarFrontPage from './common_select_car_front_page.vue'
-import SelectCarFrontPage from './select_car_front_page.vue'
-import SelectCityListPage from '../city/select_city_list_page.vue'
+import { CommonSelectCarFrontPage, SelectCarFrontPage } from './lazy_pages'
+import { SelectCityListPage } from '../city/lazy_pages'
 import type { BrandListState } from './brand_list_logic'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
 import { showCenterToast } from '../../../widgets/toast'

@@ -9,7 +9,7 @@ vi.mock('../car_detail/car_detail_page.vue', () => ({
 
 import CommonSelectCarFrontPage, { CommonSelectCarFrontPageState } from './common_select_car_front_page.vue'
 import { SelectCarFrontPageState } from './select_car_front_page.vue'
-import CarDetailPage from '../car_detail/car_detail_page.vue'
+import { CarDetailPage } from '../car_detail/lazy_pages'
 import { brandLogoUrl, carPriceText, type CarFrontState } from './car_front_logic'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
 import { Navigator } from '../../../nav/navigator'

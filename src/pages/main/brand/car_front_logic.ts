@@ -2,7 +2,7 @@ import { logMasked } from '../../../request/log_mask'
 import { dataS } from '../../../data_single'
 import { Navigator } from '../../../nav/navigator'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
-import CarDetailPage from '../car_detail/car_detail_page.vue'
+import { CarDetailPage } from '../car_detail/lazy_pages'
 import { LIST_ERROR_TAG, type BrandMap } from './brand_list_logic'
 
 /** One vehicle of a brand as "car_hcList" answers it. */

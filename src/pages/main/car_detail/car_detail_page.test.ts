@@ -16,9 +16,9 @@ import { Navigator } from '../../../nav/navigator'
 import { openExternalLink } from '../../../bridges/links'
 import { settings } from '../../../config/settings'
 import { dataS } from '../../../data_single'
-import FillImage from '../../../widgets/fill_image_page.vue'
-import CarConfigPage from '../car_order/car_config_page.vue'
-import SelectCityListPage from '../city/select_city_list_page.vue'
+import { FillImage } from '../../../widgets/lazy_pages'
+import { CarConfigPage } from '../car_order/lazy_pages'
+import { SelectCityListPage } from '../city/lazy_pages'
 
 type Answer = { resolve: (data: unknown) => void; reject: (e: unknown) => void }
 
@@ -95,7 +95,7 @@ describe('vehicle detail requests', () => {
     expect(state.showsCityChip).toBe(true)
     state.toSelectCity()
     const [component, props] = vi.mocked(Navigator.push).mock.calls[0]
-    expect((component as { name?: string }).name).toBe(SelectCityListPage.name)
+    expect(component).toBe(SelectCityListPage)
     Object.assign(dataS, { province: '广东省', city: '广州市' })
     ;(props as { onCityChosen: () => void }).onCityChosen()
     expect(state.city).toBe('广州市')

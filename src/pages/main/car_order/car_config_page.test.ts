@@ -5,7 +5,7 @@ vi.mock('../../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest:
 
 import { CarConfigPageState } from './car_config_page.vue'
 import { CarConfigSelectPageState } from './car_config_select_page.vue'
-import CarConfigSurePage from './car_config_sure_page.vue'
+import { CarConfigSurePage } from './lazy_pages'
 import { Navigator } from '../../../nav/navigator'
 import type { CarDetailMap } from './car_config_model'
 

@@ -4,7 +4,7 @@ import { defineComponent, reactive } from 'vue'
 vi.mock('../../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
 
 import { CarConfigSurePageState, purchaseGuide } from './car_config_sure_page.vue'
-import CarOrderSurePage from './car_order_sure_page.vue'
+import { CarOrderSurePage } from './lazy_pages'
 import { Navigator } from '../../../nav/navigator'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
 import { dataS } from '../../../data_single'

@@ -31,7 +31,7 @@ vi.mock('../../webview/server_text', () => ({ showProtocal: vi.fn(async () => un
 
 import { CarOrderSurePageState } from './car_order_sure_page.vue'
 import { PayChooserLayer } from '../../pay/lazy_pages'
-import PayCarSuccessPage from './pay_car_success_page.vue'
+import { PayCarSuccessPage } from './lazy_pages'
 import { Navigator } from '../../../nav/navigator'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
 import { hideLoading, showCenterToast } from '../../../widgets/toast'

@@ -5,7 +5,7 @@ vi.mock('../../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest:
 
 import { PayCarSuccessPageState } from './pay_car_success_page.vue'
 import PayCarSuccessPage from './pay_car_success_page.vue'
-import MineCarPage from '../../mine/mine_car_page.vue'
+import { MineCarPage } from '../../mine/lazy_pages'
 import { Navigator } from '../../../nav/navigator'
 import { RouteHost } from '../../../nav/route_host'
 import { mount } from '@vue/test-utils'

@@ -64,7 +64,7 @@ describe('city list', () => {
     void Navigator.push(SelectCityListPage, { onCityChosen: vi.fn() })
     const wrapper = mount(RouteHost, { props: { route: Navigator.top()! } })
     await flushPromises()
-    const index = wrapper.findAll('.van-index-bar__index').map((i) => i.text())
+    const index = wrapper.findAll('[data-az-index]').map((i) => i.text())
     expect(index[0]).toBe('A')
     expect(index).not.toContain('★')
     expect(wrapper.findAll('[data-testid^="city-row-"]')).toHaveLength(344)
