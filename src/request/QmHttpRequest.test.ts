@@ -25,6 +25,7 @@ import { dataS } from '../data_single'
 import { preferences } from '../platform/preferences'
 import { showCenterToast, showLoading } from '../widgets/toast'
 import { settings } from '../config/settings'
+import { sendAppRequestsTo } from '../test_support/local_backend'
 
 interface Received {
   method: string
@@ -92,11 +93,11 @@ const logLines = (): string[] => log.mock.calls.map((args) => String(args[0]))
 beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  QmHttpRequest.overrideBaseUrl(base)
+  sendAppRequestsTo(base)
 })
 
 afterAll(async () => {
-  QmHttpRequest.overrideBaseUrl(null)
+  vi.unstubAllGlobals()
   server.closeAllConnections()
   await new Promise((resolve) => server.close(resolve))
 })
@@ -120,7 +121,7 @@ describe('what the backend receives', () => {
     expect(sent.body).toBe('null')
     expect(sent.headers['content-type']).toBe('application/json; charset=utf-8')
     expect(sent.headers['access-control-allow-origin']).toBe('')
-    expect(logLines()[0]).toBe(`requestUrl:\n${base}/common/colourAll\nparam:\nnull`)
+    expect(logLines()[0]).toBe(`requestUrl:\n${settings.baseUrl}/common/colourAll\nparam:\nnull`)
   })
 
   it('posts params as JSON text and logs them in their plain form', async () => {
@@ -129,7 +130,7 @@ describe('what the backend receives', () => {
     })
     expect(JSON.parse(received[0].body)).toEqual({ id: 7, tags: ['a', 'b'], opt: { x: '房车' } })
     expect(logLines()[0]).toBe(
-      `requestUrl:\n${base}/api/car/carDetail\nparam:\n{id: 7, tags: [a, b], opt: {x: 房车}}`,
+      `requestUrl:\n${settings.baseUrl}/api/car/carDetail\nparam:\n{id: 7, tags: [a, b], opt: {x: 房车}}`,
     )
   })
 
@@ -144,7 +145,9 @@ describe('what the backend receives', () => {
     expect(sent.headers['access-control-allow-origin']).toBe('')
     expect(sent.body).toContain('name="model"\r\n\r\navatar')
     expect(sent.body).toContain('PNGDATA')
-    expect(logLines()[0]).toBe(`requestUrl:\n${base}/common/uploadOnce\nparam:\nInstance of 'FormData'`)
+    expect(logLines()[0]).toBe(
+      `requestUrl:\n${settings.baseUrl}/common/uploadOnce\nparam:\nInstance of 'FormData'`,
+    )
   })
 
   it('sends GET params as the query string, without the POST headers', async () => {
@@ -154,7 +157,9 @@ describe('what the backend receives', () => {
     expect(sent.url).toBe('/api/version/show?type=android&v=2')
     expect(sent.headers['access-control-allow-origin']).toBeUndefined()
     expect(sent.headers['content-type']).toBeUndefined()
-    expect(logLines()[0]).toBe(`requestUrl:\n${base}/api/version/show\nparam:\n{type: android, v: 2}`)
+    expect(logLines()[0]).toBe(
+      `requestUrl:\n${settings.baseUrl}/api/version/show\nparam:\n{type: android, v: 2}`,
+    )
   })
 
   it('keeps the doubled slash of the shop paths on the wire', async () => {
@@ -345,14 +350,15 @@ describe('transport failures', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve))
     const port = (closed.address() as AddressInfo).port
     await new Promise((resolve) => closed.close(resolve))
-    QmHttpRequest.overrideBaseUrl(`http://127.0.0.1:${port}`)
+    sendAppRequestsTo(`http://127.0.0.1:${port}`)
     try {
       const failure = await request('post').catch((e: unknown) => e)
       expect(failure).toBeInstanceOf(QmTransportError)
       expect((failure as QmTransportError).status).toBeUndefined()
       expect(showCenterToast).not.toHaveBeenCalled()
     } finally {
-      QmHttpRequest.overrideBaseUrl(base)
+      vi.unstubAllGlobals()
+      sendAppRequestsTo(base)
     }
   })
 
@@ -473,7 +479,7 @@ describe('log masking', () => {
       type: 1,
     })
     expect(logLines()).toEqual([
-      `requestUrl:\n${base}/api/mobile/newLogin\nparam:\n{mobile: ***, code: ***, jpush_id: ***, type: 1}`,
+      `requestUrl:\n${settings.baseUrl}/api/mobile/newLogin\nparam:\n{mobile: ***, code: ***, jpush_id: ***, type: 1}`,
       'requestResponse:\n{error_code: 0, error_msg: 登录成功, status: success, data: {token: ***, user: {nickname: 房车玩家, id_number: ***, code: ***}}}',
     ])
   })
@@ -483,14 +489,16 @@ describe('log masking', () => {
       params: { type: 2, auth_token: 'open-1', mobile: '13800138000', code: '2468', jpush_id: 'nodata' },
     })
     expect(logLines()[0]).toBe(
-      `requestUrl:\n${base}/api/mobile/newBinding\nparam:\n{type: 2, auth_token: ***, mobile: ***, code: ***, jpush_id: ***}`,
+      `requestUrl:\n${settings.baseUrl}/api/mobile/newBinding\nparam:\n{type: 2, auth_token: ***, mobile: ***, code: ***, jpush_id: ***}`,
     )
   })
 
   it('shows "code" outside the sign-in requests and masks the token everywhere', async () => {
     await QmHttpRequest.getRequest('version_show', { token: 'tok-1', code: 'v2' })
     expect(received[0].url).toBe('/api/version/show?token=tok-1&code=v2')
-    expect(logLines()[0]).toBe(`requestUrl:\n${base}/api/version/show\nparam:\n{token: ***, code: v2}`)
+    expect(logLines()[0]).toBe(
+      `requestUrl:\n${settings.baseUrl}/api/version/show\nparam:\n{token: ***, code: v2}`,
+    )
   })
 })
 

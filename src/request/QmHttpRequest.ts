@@ -170,21 +170,12 @@ export class QmHttpRequest {
   /** Endpoint key → full URL under the configured backend origin, in the table's order. */
   static readonly routeTable: RouteTable = buildRouteTable(settings.baseUrl)
 
-  private static _lookupTable: RouteTable = QmHttpRequest.routeTable
   private static _sharedClient: QmHttpClient | undefined
 
   /** The one client of the process, made on first use. */
   static get sharedClient(): QmHttpClient {
     if (!QmHttpRequest._sharedClient) QmHttpRequest._sharedClient = new QmHttpClient()
     return QmHttpRequest._sharedClient
-  }
-
-  /**
-   * Test hook: sends every request to `base` (a test's own server) instead of the configured origin;
-   * `null` goes back to `routeTable`. The app itself never calls it.
-   */
-  static overrideBaseUrl(base: string | null): void {
-    QmHttpRequest._lookupTable = base === null ? QmHttpRequest.routeTable : buildRouteTable(base)
   }
 
   /** Posts `params` as JSON (the text `null` when absent) and resolves with the decoded answer. */
@@ -255,7 +246,7 @@ export class QmHttpRequest {
     try {
       const client = QmHttpRequest.sharedClient
       client.connectTimeout = call.timeOut
-      const url = lookupRoute(QmHttpRequest._lookupTable, key)
+      const url = lookupRoute(QmHttpRequest.routeTable, key)
       if (url === undefined) throw new Error(`unknown endpoint key: ${key}`)
       console.log('requestUrl:\n' + url + '\nparam:\n' + call.paramText)
 

@@ -5,6 +5,7 @@ import 'vant/es/dialog/style/index'
 /** A question with a cancel and a confirm button. */
 export interface ConfirmOptions {
   title: string
+  message?: string
   cancelText: string
   confirmText: string
   /** Runs on confirm before the dialog closes; the confirm button spins meanwhile. */
@@ -19,9 +20,12 @@ export async function askConfirm(options: ConfirmOptions): Promise<boolean> {
   try {
     await showConfirmDialog({
       title: options.title,
+      message: options.message,
       cancelButtonText: options.cancelText,
       confirmButtonText: options.confirmText,
       closeOnClickOverlay: false,
+      // Going back closes the page below, not the question.
+      closeOnPopstate: false,
       beforeClose: async (action) => {
         if (action === 'confirm') await options.onConfirm?.()
         return true

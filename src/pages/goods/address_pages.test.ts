@@ -10,12 +10,12 @@ vi.mock('../../widgets/toast', () => ({
 import { AddressManagerPageState, isDefaultAddress, type AddressRow } from './address_manager_page.vue'
 import { AddressEditPageState } from './address_edit_page.vue'
 import { AddressEditPage } from './lazy_pages'
-import { settle, useShopBackend } from './shop_test_backend'
+import { settle, useLocalBackend } from '../../test_support/local_backend'
 import { showCenterToast } from '../../widgets/toast'
 import { Navigator } from '../../nav/navigator'
 import { dataS } from '../../data_single'
 
-const backend = useShopBackend()
+const backend = useLocalBackend()
 
 async function openBook() {
   await backend.signIn()

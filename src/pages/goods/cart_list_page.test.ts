@@ -12,12 +12,12 @@ vi.mock('../../widgets/confirm_dialog', () => ({ askConfirm: vi.fn() }))
 import CartListPage, { CartListPageState } from './cart_list_page.vue'
 import { GoodsOrderDetail } from './lazy_pages'
 import { formatTotal } from './goods_total'
-import { settle, useShopBackend } from './shop_test_backend'
+import { settle, useLocalBackend } from '../../test_support/local_backend'
 import { askConfirm, type ConfirmOptions } from '../../widgets/confirm_dialog'
 import { showCenterToast } from '../../widgets/toast'
 import { Navigator } from '../../nav/navigator'
 
-const backend = useShopBackend()
+const backend = useLocalBackend()
 
 /** The demo user's cart: 10.5 × 2 (its whole stock), 3 × 1, 0.1 × 3. */
 async function openCart() {

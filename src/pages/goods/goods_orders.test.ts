@@ -15,12 +15,12 @@ import { OrderDetailPageState } from './order_detail_page.vue'
 import { CartListPageState } from './cart_list_page.vue'
 import { AddressManagerPage, OrderDetailPage } from './lazy_pages'
 import { formatTotal } from './goods_total'
-import { settle, useShopBackend } from './shop_test_backend'
+import { settle, useLocalBackend } from '../../test_support/local_backend'
 import { showBottomToast, showCenterToast } from '../../widgets/toast'
 import { Navigator } from '../../nav/navigator'
 import { settings } from '../../config/settings'
 
-const backend = useShopBackend()
+const backend = useLocalBackend()
 
 async function cartLines() {
   const cart = new CartListPageState()

@@ -14,9 +14,9 @@ function expectTop(pages: Component[], props?: Record<string, unknown>) {
   expect(pages).toContain(top.component)
   if (props) expect(top.props).toEqual(props)
 }
-import { settle, useShopBackend } from './shop_test_backend'
+import { settle, useLocalBackend } from '../../test_support/local_backend'
 
-const backend = useShopBackend()
+const backend = useLocalBackend()
 
 async function openShop() {
   const page = mount(GoodsPage, { attachTo: document.body })

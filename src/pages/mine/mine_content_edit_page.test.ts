@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useShopBackend } from '../goods/shop_test_backend'
+import { useLocalBackend } from '../../test_support/local_backend'
 import { dataS } from '../../data_single'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { Navigator } from '../../nav/navigator'
@@ -8,7 +8,7 @@ import { MineContentEditPageState } from './mine_content_edit_page.vue'
 import MineContentEditPage from './mine_content_edit_page.vue'
 import { MINE_CONTENT_EDITORS, type MineContentField } from './mine_content_fields'
 
-const backend = useShopBackend()
+const backend = useLocalBackend()
 
 function toastText(): string {
   return [...document.querySelectorAll('.van-toast')].map((t) => t.textContent).join('|')

@@ -1,6 +1,3 @@
-import { showConfirmDialog } from 'vant'
-// Called as a function, the dialog gets no style import from the component resolver.
-import 'vant/es/dialog/style/index'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { logMasked } from '../../request/log_mask'
 import { PagedList, pastLastPage } from '../../widgets/paged_list'
@@ -32,24 +29,4 @@ export function recordPagedList(
     onError: (e) => logMasked('InfomationListViewPage_error', e),
     onLoaded: logsRecords ? (records) => logMasked(records) : undefined,
   })
-}
-
-/** The profile's iOS-style alert with two buttons; a tap on the mask does nothing. True for `confirmText`. */
-export function askToConfirm(options: {
-  title: string
-  message?: string
-  cancelText: string
-  confirmText: string
-}): Promise<boolean> {
-  return showConfirmDialog({
-    title: options.title,
-    message: options.message,
-    cancelButtonText: options.cancelText,
-    confirmButtonText: options.confirmText,
-    closeOnClickOverlay: false,
-    closeOnPopstate: false,
-  }).then(
-    () => true,
-    () => false,
-  )
 }

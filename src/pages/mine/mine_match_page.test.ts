@@ -1,12 +1,12 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useShopBackend } from '../goods/shop_test_backend'
+import { useLocalBackend } from '../../test_support/local_backend'
 import { dataS } from '../../data_single'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import MineMatchPage from './mine_match_page.vue'
 import { MineMacthListPageState } from './mine_macth_list_page.vue'
 
-const backend = useShopBackend()
+const backend = useLocalBackend()
 
 /** The freight lists of `type` the app asked for so far. */
 async function listLoads(type: number): Promise<number> {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { useListeningBackend } from './used_test_backend'
+import { useListeningBackend } from '../../../test_support/local_backend'
 import { HOSTILE_LISTING_ID } from '../../../../dev-backend/seed/used_cars'
 import SecondHandBodyworkDetailPage from './second_hand_bodywork_detail_page.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { useListeningBackend } from './used_test_backend'
+import { useListeningBackend } from '../../../test_support/local_backend'
 import { signIn } from '../../../../dev-backend/test_helpers'
 import { dataS } from '../../../data_single'
 import { Navigator } from '../../../nav/navigator'

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, vi } from 'vitest'
-import { buildServer } from '../../../dev-backend/server'
-import { settings } from '../../config/settings'
-import { dataS } from '../../data_single'
-import { Navigator } from '../../nav/navigator'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { buildServer } from '../../dev-backend/server'
+import { settings } from '../config/settings'
+import { dataS } from '../data_single'
+import { Navigator } from '../nav/navigator'
 
 /** One request the backend received, as `/__dev/requests` lists it. */
 export interface ReceivedRequest {
@@ -16,17 +16,12 @@ export interface ReceivedRequest {
  * the app's requests there instead of the configured origin. `signIn` signs the demo user in and
  * holds the token as the app does.
  */
-export function useShopBackend() {
+export function useLocalBackend() {
   let server: FastifyInstance | undefined
-  let base = ''
 
   beforeEach(async () => {
     server = await buildServer({ logger: false })
-    base = (await server.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
-    const realFetch = globalThis.fetch
-    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
-      realFetch(String(input).replace(settings.baseUrl, base), init),
-    )
+    sendAppRequestsTo(await listenOnFreePort(server))
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     Navigator.reset({ render: () => null })
     dataS.token = null
@@ -59,6 +54,43 @@ export function useShopBackend() {
       dataS.token = answer.data.token
       return answer.data.token
     },
+  }
+}
+
+/** Starts `server` on a free port of this machine; answers its origin. */
+export async function listenOnFreePort(server: FastifyInstance): Promise<string> {
+  return (await server.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
+}
+
+/**
+ * Sends the app's requests to `base` instead of the configured origin, until the test's globals are
+ * restored (`vi.unstubAllGlobals`): the app itself always asks its own settings.
+ */
+export function sendAppRequestsTo(base: string): void {
+  const realFetch = globalThis.fetch
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+    realFetch(String(input).replace(settings.baseUrl, base), init),
+  )
+}
+
+/**
+ * One local backend for all the tests of a file, listening on a free port, which the app's requests
+ * reach; the returned function gives it.
+ */
+export function useListeningBackend(): () => FastifyInstance {
+  let server: FastifyInstance | undefined
+  beforeAll(async () => {
+    server = await buildServer()
+    sendAppRequestsTo(await listenOnFreePort(server))
+  })
+  afterAll(async () => {
+    vi.unstubAllGlobals()
+    server?.server.closeAllConnections()
+    await server?.close()
+  })
+  return () => {
+    if (!server) throw new Error('the backend is only there while the tests run')
+    return server
   }
 }
 
