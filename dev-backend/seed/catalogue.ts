@@ -1,4 +1,5 @@
 import { placeholder } from '../images'
+import { RV_KINDS } from '../../src/pages/main/rv_kinds'
 
 /** Vehicle class codes as the app sends them in "pid": RVs, semi-trailers, trucks. */
 export const vehicleClasses = { rv: '1', semiTrailer: '10', truck: '11' } as const
@@ -10,17 +11,7 @@ export type VehicleClass = (typeof vehicleClasses)[keyof typeof vehicleClasses]
  * the app sends them that way and the vehicles are filed under exactly those texts.
  */
 export const vehicleKinds: Readonly<Record<VehicleClass, readonly string[]>> = {
-  [vehicleClasses.rv]: [
-    '自行式A',
-    '自行式B',
-    '自行式C',
-    '拖挂式A',
-    '拖挂式B',
-    '拖挂式C',
-    '拖挂式D',
-    '商务房车',
-    '其他拖挂',
-  ],
+  [vehicleClasses.rv]: RV_KINDS,
   [vehicleClasses.semiTrailer]: [
     '仓栅式半挂车',
     '后翻自卸半挂车 ',

@@ -37,7 +37,8 @@ vi.mock('./used/second_hand_bodywork_page.vue', () => stub('SecondHandBodyworkPa
 vi.mock('./used/second_hand_front_page.vue', () => stub('SecondHandFrontPage'))
 vi.mock('./app_upgrade_dialog.vue', () => stub('AppUpgradeDialog'))
 
-import { HomePageState, RV_KINDS, SEMI_TRAILER_KINDS } from './home_page.vue'
+import { HomePageState, SEMI_TRAILER_KINDS } from './home_page.vue'
+import { RV_KINDS } from './rv_kinds'
 import { dataS } from '../../data_single'
 import { settings } from '../../config/settings'
 import { LoginTool } from '../../login_tool'

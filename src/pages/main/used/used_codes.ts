@@ -3,19 +3,10 @@
  * filters, and the codes some of them travel as. The local backend checks published listings
  * against the same lists.
  */
+import { RV_KINDS } from '../rv_kinds'
 
 /** The RV types of the RV form; each travels as the id of the colour-table entry of that name. */
-export const RV_TYPE_NAMES: readonly string[] = [
-  '自行式A',
-  '自行式B',
-  '自行式C',
-  '拖挂式A',
-  '拖挂式B',
-  '拖挂式C',
-  '拖挂式D',
-  '商务房车',
-  '其他拖挂',
-]
+export const RV_TYPE_NAMES: readonly string[] = RV_KINDS
 
 /** The RV conditions as offered; "全新" is sent as "10". */
 export const RV_CONDITIONS: readonly string[] = ['全新', '9.5', '9', '8.5', '8', '7.5', '7', '6.5', '6']
