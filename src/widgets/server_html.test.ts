@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../bridges/links', () => ({ openExternalLink: vi.fn(async () => undefined) }))
 
 import {
+  designPixelFontSizes,
   filterInlineStyle,
   openServerLink,
   safeHtml,
@@ -102,6 +103,16 @@ describe('inline styles', () => {
   })
 })
 
+describe('rich text sizes', () => {
+  it.each([
+    ['font-size: 30px', 'font-size: max(10px, calc(30 * var(--dp)))'],
+    ['color: #333; font-size: 12.5px', 'color: #333; font-size: max(10px, calc(12.5 * var(--dp)))'],
+    ['line-height: 30px', 'line-height: 30px'],
+  ])('%s is drawn as %s', (style, drawn) => {
+    expect(designPixelFontSizes(style)).toBe(drawn)
+  })
+})
+
 describe('rich texts', () => {
   const blocks = [
     { kind: 'text' as const, value: '带<b>标签</b>的 "文字" & 符号' },
@@ -117,7 +128,7 @@ describe('rich texts', () => {
     const spans = box.querySelectorAll('span')
     expect(spans[0].textContent).toBe('带<b>标签</b>的 "文字" & 符号')
     // The format's sizes are on the 750-wide design canvas.
-    expect(spans[0].getAttribute('style')).toBe('font-size: calc(30 * var(--dp))')
+    expect(spans[0].getAttribute('style')).toBe('font-size: max(10px, calc(30 * var(--dp)))')
     expect(box.querySelector('b')).toBeNull()
     const img = box.querySelector('img')!
     expect(img.getAttribute('src')).toBe('https://img.example.cn/1.jpg?a=1&b=2')

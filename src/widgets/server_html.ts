@@ -77,10 +77,14 @@ const WEB_ADDRESS = /^https?:\/\//i
 
 /**
  * The rich format writes its text sizes on the 750-wide design canvas ("font-size: 30px" reads as
- * 15 px on a 375-wide phone); they are drawn as design pixels.
+ * 15 px on a 375-wide phone); they are drawn as design pixels, at least 10 px.
  */
 export function designPixelFontSizes(style: string): string {
-  return style.replace(/(^|;\s*)font-size:\s*(\d+(?:\.\d+)?)px\b/g, '$1font-size: calc($2 * var(--dp))')
+  // Never under 10 px, however small the size written.
+  return style.replace(
+    /(^|;\s*)font-size:\s*(\d+(?:\.\d+)?)px\b/g,
+    '$1font-size: max(10px, calc($2 * var(--dp)))',
+  )
 }
 
 /** The fixed attributes of the rich format's video element. */
