@@ -1,11 +1,10 @@
 import { test, expect, openApp, presetDevice, signInOnBackend, type Backend } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
-const SHOTS = '/work/shots/i10'
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-/** A screenshot once page transitions, toasts and popups have come to rest. */
+/** A screenshot in the test's output once page transitions, toasts and popups have come to rest. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.nav-enter-active, .nav-leave-active')).toHaveCount(0)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
@@ -17,7 +16,7 @@ async function shot(page: Page, name: string): Promise<void> {
         .map((a) => a.finished),
     ),
   )
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
 
 /** Signed in, on the list behind the home entry `tile`. */
