@@ -1,17 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const life = vi.hoisted(() => ({
-  observers: new Set<(state: 'resumed' | 'paused') => void>(),
-  deliver(state: 'resumed' | 'paused') {
-    for (const observer of [...this.observers]) observer(state)
-  },
-}))
-vi.mock('../../platform/app_lifecycle', () => ({
-  observeAppLifecycle: (observer: (state: 'resumed' | 'paused') => void) => {
-    life.observers.add(observer)
-    return () => life.observers.delete(observer)
-  },
-}))
+vi.mock('../../platform/app_lifecycle', () => import('../../test_support/fake_lifecycle'))
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
 vi.mock('../../widgets/toast', () => ({
   showCenterToast: vi.fn(),
@@ -26,6 +15,7 @@ vi.mock('vant', async (original) => ({
   showConfirmDialog: vi.fn(async () => 'confirm'),
 }))
 
+import { life } from '../../test_support/fake_lifecycle'
 import { reactive } from 'vue'
 import { MineCarPageState } from './mine_car_page.vue'
 import { MineCarDetailDetailPage } from './lazy_pages'

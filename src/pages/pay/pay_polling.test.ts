@@ -1,17 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
-const life = vi.hoisted(() => ({
-  observers: new Set<(state: 'resumed' | 'paused') => void>(),
-  deliver(state: 'resumed' | 'paused') {
-    for (const observer of [...this.observers]) observer(state)
-  },
-}))
-vi.mock('../../platform/app_lifecycle', () => ({
-  observeAppLifecycle: (observer: (state: 'resumed' | 'paused') => void) => {
-    life.observers.add(observer)
-    return () => life.observers.delete(observer)
-  },
-}))
+vi.mock('../../platform/app_lifecycle', () => import('../../test_support/fake_lifecycle'))
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
 vi.mock('../../widgets/toast', () => ({
   showCenterToast: vi.fn(),
@@ -27,6 +16,7 @@ vi.mock('../../bridges/wechat', () => ({
   weChatResponseStream: { listen: vi.fn(() => () => undefined) },
 }))
 
+import { life } from '../../test_support/fake_lifecycle'
 import { PayPolling, type PayPollingConfig } from './pay_polling'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { hideLoading, showCenterToast, showLoading, showLoadingTextToast } from '../../widgets/toast'

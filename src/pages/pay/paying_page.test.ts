@@ -1,17 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const life = vi.hoisted(() => ({
-  observers: new Set<(state: 'resumed' | 'inactive' | 'paused') => void>(),
-  deliver(state: 'resumed' | 'inactive' | 'paused') {
-    for (const observer of [...this.observers]) observer(state)
-  },
-}))
-vi.mock('../../platform/app_lifecycle', () => ({
-  observeAppLifecycle: (observer: (state: 'resumed' | 'inactive' | 'paused') => void) => {
-    life.observers.add(observer)
-    return () => life.observers.delete(observer)
-  },
-}))
+vi.mock('../../platform/app_lifecycle', () => import('../../test_support/fake_lifecycle'))
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
 vi.mock('../../widgets/toast', () => ({
   showCenterToast: vi.fn(),
@@ -27,6 +16,7 @@ vi.mock('../../bridges/wechat', () => ({
   weChatResponseStream: { listen: vi.fn(() => () => undefined) },
 }))
 
+import { life } from '../../test_support/fake_lifecycle'
 import { reactive } from 'vue'
 import { PayingPageState, type PayVariant } from './paying_page'
 import { GOODS_ORDER_REPAYMENT, NEW_GOODS_ORDER_PAYMENT } from '../goods/goods_pay_variants'

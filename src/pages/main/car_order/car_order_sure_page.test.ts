@@ -1,18 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, reactive } from 'vue'
 
-const life = vi.hoisted(() => ({
-  observers: new Set<(state: 'resumed' | 'paused') => void>(),
-  deliver(state: 'resumed' | 'paused') {
-    for (const observer of [...this.observers]) observer(state)
-  },
-}))
-vi.mock('../../../platform/app_lifecycle', () => ({
-  observeAppLifecycle: (observer: (state: 'resumed' | 'paused') => void) => {
-    life.observers.add(observer)
-    return () => life.observers.delete(observer)
-  },
-}))
+vi.mock('../../../platform/app_lifecycle', () => import('../../../test_support/fake_lifecycle'))
 vi.mock('../../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
 vi.mock('../../../widgets/toast', () => ({
   showCenterToast: vi.fn(),
@@ -29,6 +18,7 @@ vi.mock('../../../bridges/wechat', () => ({
 }))
 vi.mock('../../webview/server_text', () => ({ showProtocal: vi.fn(async () => undefined) }))
 
+import { life } from '../../../test_support/fake_lifecycle'
 import { CarOrderSurePageState } from './car_order_sure_page.vue'
 import { PayChooserLayer } from '../../pay/lazy_pages'
 import { PayCarSuccessPage } from './lazy_pages'
