@@ -241,3 +241,68 @@ test('publish an RV: checked form, photos and a description kept as a draft, the
   await top(page).getByText('发布', { exact: true }).click()
   await expect(top(page).getByTestId('used-form-row-0')).toHaveValue('')
 })
+
+/** Fills every row of the RV form of step one with a value that passes. */
+async function fillRvForm(page: Page, name: string): Promise<void> {
+  const row = (i: number) => top(page).getByTestId(`used-form-row-${i}`)
+  await row(0).fill(name)
+  await row(1).fill('一手车')
+  await chooseOnWheel(page, row(2), '自行式C')
+  await row(3).fill('30')
+  await chooseOnWheel(page, row(4))
+  await row(5).fill('5990')
+  await row(6).fill('3100')
+  await row(7).fill('2100')
+  await chooseOnWheel(page, row(8))
+  await row(9).click()
+  await page.getByTestId('used-form-region').getByText('确定').click()
+  await row(10).fill('张三')
+  await row(11).fill('13912345678')
+}
+
+test('a listing is sent once: step two stays shut while it is out, and its success closes step one', async ({
+  page,
+  backend,
+}) => {
+  await openList(page, backend, '二手房车')
+  await top(page).getByText('发布', { exact: true }).click()
+  await fillRvForm(page, '只发一次的房车')
+  await top(page).getByTestId('used-form-next').click()
+  const step = top(page)
+  await addPhoto(page, step.getByTestId('used-photo-add'), 'public/images/home/左.jpeg')
+  await expect(step.getByTestId('used-photo')).toHaveCount(1)
+  await step.locator('.rich-block-editor textarea').first().fill('车况很好')
+
+  // The answer is held while the user goes back and asks for step two again.
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/usedcar/add', async (route) => {
+    await held
+    await route.continue()
+  })
+  const sent = page.waitForRequest('**/api/usedcar/add')
+  await step.getByText('发布', { exact: true }).click()
+  await sent
+  await page.goBack()
+  const form = top(page)
+  await expect(form.getByTestId('used-form-row-0')).toHaveValue('只发一次的房车')
+  await form.getByTestId('used-form-next').click()
+  await expect(toast(page, '车辆正在发布，请稍候')).toBeVisible()
+  await expect(page.getByTestId('used-rv-photos')).toHaveCount(0)
+
+  release()
+  await expect(toast(page, '发布成功！')).toBeVisible()
+  // No page holds the sent form: the list is on top, and a new publish starts empty.
+  await expect(top(page).getByTestId('used-cell').first()).toBeVisible()
+  await expect(page.getByTestId('used-form-row-0')).toHaveCount(0)
+  await top(page).getByText('发布', { exact: true }).click()
+  await expect(top(page).getByTestId('used-form-row-0')).toHaveValue('')
+  await fillRvForm(page, '第二辆房车')
+  await top(page).getByTestId('used-form-next').click()
+  await expect(top(page).getByTestId('used-photo')).toHaveCount(0)
+  await expect(top(page).locator('.rich-block-editor textarea').first()).toHaveValue('')
+  const adds = (await backend.control<Array<{ key: string; body: any }>>('requests')).filter(
+    (r) => r.key === 'usedcar_add',
+  )
+  expect(adds.map((r) => r.body.name)).toEqual(['只发一次的房车'])
+})
