@@ -306,3 +306,58 @@ test('a listing is sent once: step two stays shut while it is out, and its succe
   )
   expect(adds.map((r) => r.body.name)).toEqual(['只发一次的房车'])
 })
+
+test('a description video: a picture is refused, a video shows its first frame and plays on the listing', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000)
+  await openList(page, backend, '二手房车')
+  await top(page).getByText('发布', { exact: true }).click()
+  await fillRvForm(page, '带视频的房车')
+  await top(page).getByTestId('used-form-next').click()
+  const step = top(page)
+  await addPhoto(page, step.getByTestId('used-photo-add'), 'public/images/home/左.jpeg')
+  await expect(step.getByTestId('used-photo')).toHaveCount(1)
+  await step.locator('.rich-block-editor textarea').first().fill('看看车内')
+
+  const addVideo = async (file: string) => {
+    await step.getByTestId('rich-add-video').click()
+    const sheet = page.getByTestId('used-video-source')
+    await expect(sheet.getByText('选择视频')).toBeVisible()
+    const chooser = page.waitForEvent('filechooser')
+    await sheet.getByText('相册', { exact: true }).click()
+    await (await chooser).setFiles(file)
+  }
+  await addVideo('public/images/home/中.jpeg')
+  await expect(toast(page, '请选择视频文件')).toBeVisible()
+  await expect(step.getByTestId('used-description-video')).toHaveCount(0)
+
+  await addVideo('dev-backend/media/used-tour.webm')
+  const preview = step.getByTestId('used-description-video')
+  await expect(preview).toHaveAttribute('src', /\/uploads\//)
+  // Its first frame is drawn.
+  await expect
+    .poll(() => preview.evaluate((v) => (v as HTMLVideoElement).readyState))
+    .toBeGreaterThanOrEqual(2)
+  expect(await preview.evaluate((v) => (v as HTMLVideoElement).videoWidth)).toBeGreaterThan(0)
+  const uploaded = await preview.getAttribute('src')
+  await shot(page, 'publish-description-video')
+
+  await step.getByText('发布', { exact: true }).click()
+  await expect(toast(page, '发布成功！')).toBeVisible()
+  await expect(top(page).getByTestId('used-cell').first()).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.van-nav-bar__title', { hasText: '二手房车' })).toHaveCount(0)
+  await page.getByText('二手房车', { exact: true }).click()
+  await top(page).getByTestId('used-cell').filter({ hasText: '带视频的房车' }).click()
+
+  const player = top(page).getByTestId('used-detail-content').locator('video')
+  await expect(player).toHaveCount(1)
+  expect(await player.getAttribute('src')).toBe(uploaded)
+  await player.scrollIntoViewIfNeeded()
+  await player.evaluate((v) => (v as HTMLVideoElement).play())
+  await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0)
+  expect(await player.evaluate((v) => (v as HTMLVideoElement).error)).toBeNull()
+  await shot(page, 'used-detail-description-video')
+})

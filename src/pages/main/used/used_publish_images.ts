@@ -1,11 +1,15 @@
 import { pickPhoto, type PickedPhoto } from '../../../bridges/photo'
 import { dataS } from '../../../data_single'
-import { markRaw } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { Navigator, type PageRoute } from '../../../nav/navigator'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
 import { logMasked } from '../../../request/log_mask'
 import { showCenterToast } from '../../../widgets/toast'
-import { SimpleRichEditController, uploadRichTextPhoto } from '../../circle/model/rich_edit_controller'
+import {
+  SimpleRichEditController,
+  uploadRichTextPhoto,
+  type MediaSource,
+} from '../../circle/model/rich_edit_controller'
 import { isEmptyRichTextHtml, type RichTextBlock } from '../../circle/model/rich_text_block'
 import { isMap, USED_TAG } from './used_listing'
 import { listingPublishes } from './used_publish_form'
@@ -21,12 +25,38 @@ export interface UsedPublishKind {
 /** The page tag of failed uploads. */
 const UPLOAD_TAG = 'LoginMobilePage_error'
 
+/** A "相机" / "相册" sheet that a media hook waits on: `ask()` opens it and answers the choice. */
+export class SourceSheet {
+  open = false
+  private answer: ((source: MediaSource | null) => void) | null = null
+
+  /** Opens the sheet; answers the source tapped, or null when it is closed without one. */
+  ask(): Promise<MediaSource | null> {
+    this.answer?.(null)
+    this.open = true
+    return new Promise((resolve) => (this.answer = resolve))
+  }
+
+  /** A source tapped, or null for "取消" and a tap beside the sheet. */
+  choose(source: MediaSource | null): void {
+    this.open = false
+    const answer = this.answer
+    this.answer = null
+    answer?.(source)
+  }
+}
+
 /**
  * What both second publishing steps do: photos uploaded as they are picked, the description editor,
  * drafts kept while the user is away, and the one "usedcar_add" request. Each page keeps its photos.
  */
 export abstract class UsedPublishImageState {
-  readonly controller = new SimpleRichEditController({ maxSize: 800 })
+  /** Where the description's video button takes its video from. */
+  readonly videoSource = reactive(new SourceSheet())
+  readonly controller = new SimpleRichEditController({
+    maxSize: 800,
+    chooseVideoSource: () => this.videoSource.ask(),
+  })
   isPushing = false
   /** The photo position whose source sheet ("相机" / "相册") is open. */
   sourceIndex: number | null = null
