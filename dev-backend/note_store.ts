@@ -6,6 +6,7 @@ import {
   type NoteCategoryRecord,
   type NoteRecord,
 } from './seed/notes'
+import { chinaTimestamp } from './clock'
 
 /** A comment as this backend stores it. */
 export interface NoteComment {
@@ -27,16 +28,6 @@ export interface NewNote {
 
 /** What deleting a note came to. */
 export type NoteDeletion = 'deleted' | 'missing' | 'foreign'
-
-/** "yyyy-MM-dd HH:mm:ss" in local time, the form every date of the community answers takes. */
-export function localTimestamp(ms: number): string {
-  const d = new Date(ms)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
-}
 
 /** Newest first; notes written in the same second by the higher id. */
 function newestFirst(a: NoteRecord, b: NoteRecord): number {
@@ -64,7 +55,7 @@ export class NoteStore {
       note_id: seed.note_id,
       user_id: seed.user_id,
       content: seed.content,
-      created_at: localTimestamp(now - seed.ageSeconds * 1000),
+      created_at: chinaTimestamp(now - seed.ageSeconds * 1000),
     }))
     this.nextNoteId = Math.max(0, ...this.notes.map((n) => n.id)) + 1
     this.nextCommentId = this.comments.length + 1
@@ -106,7 +97,7 @@ export class NoteStore {
 
   /** Stores a new note written now; it heads its category's list. */
   add(userId: number, fields: NewNote, now: number = Date.now()): NoteRecord {
-    const at = localTimestamp(now)
+    const at = chinaTimestamp(now)
     const note: NoteRecord = {
       id: this.nextNoteId++,
       user_id: userId,
@@ -169,7 +160,7 @@ export class NoteStore {
       note_id: noteId,
       user_id: userId,
       content,
-      created_at: localTimestamp(now),
+      created_at: chinaTimestamp(now),
     }
     this.comments.push(comment)
     return comment

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { NoteStore } from './note_store'
+import { noteAuthorSeed, noteCommentSeed, noteSeed } from './seed/notes'
+import { freightSeed } from './seed/freight'
 import { postJson, signIn as signInAt, useTestServer } from './test_helpers'
 
 const app = useTestServer()
@@ -173,5 +175,24 @@ describe('the notes store', () => {
     expect(store.get(own.id)).toBeUndefined()
     expect(store.commentsOf(own.id)).toEqual([])
     expect(store.get(7)).toBeDefined()
+  })
+})
+
+describe('new users', () => {
+  it('never take the id of a seeded author: a new user has written nothing of the seed', async () => {
+    const seededAuthors = new Set([
+      ...noteAuthorSeed.map((a) => a.id),
+      ...noteSeed.map((n) => n.user_id),
+      ...noteCommentSeed.map((c) => c.user_id),
+      ...freightSeed().map((p) => p.userId),
+    ])
+    for (const mobile of ['13900139001', '13900139002', '13900139003']) {
+      const token = await signInAt(app(), mobile)
+      const me = (await post('/api/user/my', { token })).data
+      expect(seededAuthors.has(me.id)).toBe(false)
+      expect(me).toMatchObject({ note_count: 0 })
+      const mine = await post('/api/user/note/list', { token, page: 1, pagesize: 15, note_category_id: 1 })
+      expect(mine.data.data).toEqual([])
+    }
   })
 })

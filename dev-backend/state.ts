@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { newUser, userSeed, type DevUser } from './seed/users'
+import { FIRST_NEW_USER_ID, newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
 import { freightSeed, type FreightPost } from './seed/freight'
 import { seedVehicleOrders } from './seed/vehicle_orders'
@@ -12,6 +12,7 @@ import { usedCarSeed } from './seed/used_cars'
 import { UsedCarStore } from './used_car_store'
 import type { ContentRecord } from './seed/contents'
 import { WeChatStandIn } from './wechat_stand_in'
+import { chinaTimestamp } from './clock'
 
 export type { DevUser } from './seed/users'
 
@@ -101,13 +102,6 @@ export function isPaid(payment: PaymentRecord | undefined): boolean {
   return payment !== undefined && payment.reported === 'paid' && !payment.held
 }
 
-/** "2024-06-18 10:30:00" in the server's local time. */
-export function timestamp(ms: number): string {
-  const d = new Date(ms)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 /** Everything this backend remembers, kept in memory; `reset()` brings it back to the seed. */
 export class DevState {
   /** Users by mobile number. */
@@ -136,7 +130,7 @@ export class DevState {
   /** Outside accounts ("type:open id") tied to a user id by a phone binding. */
   outsideAccounts = new Map<string, number>()
   wechat = new WeChatStandIn()
-  private nextUserId = 1
+  private nextUserId = FIRST_NEW_USER_ID
 
   constructor() {
     this.reset()
@@ -144,7 +138,7 @@ export class DevState {
 
   reset(): void {
     this.users = new Map(userSeed().map((u) => [u.mobile, u]))
-    this.nextUserId = Math.max(0, ...[...this.users.values()].map((u) => u.id)) + 1
+    this.nextUserId = Math.max(FIRST_NEW_USER_ID, ...[...this.users.values()].map((u) => u.id + 1))
     this.tokens = new Map()
     this.sms = new Map()
     this.payments = new Map()
@@ -188,7 +182,7 @@ export class DevState {
   userForMobile(mobile: string): DevUser {
     let user = this.users.get(mobile)
     if (!user) {
-      user = newUser(this.nextUserId++, mobile, timestamp(Date.now()))
+      user = newUser(this.nextUserId++, mobile, chinaTimestamp(Date.now()))
       this.users.set(mobile, user)
     }
     return user

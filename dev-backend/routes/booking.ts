@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { chinaTimestamp } from '../clock'
 import type { BookingBuyer, VehicleBooking } from '../booking_store'
 import { codes, fail, ok, paramError } from '../envelope'
 import { int, optionalText, type Params } from '../params'
@@ -134,7 +135,7 @@ export function alipayOrderString(subject: string, totalAmount: string, ref: str
     method: 'alipay.trade.app.pay',
     charset: 'utf-8',
     sign_type: 'RSA2',
-    timestamp: now.toISOString().slice(0, 19).replace('T', ' '),
+    timestamp: chinaTimestamp(now.getTime()),
     version: '1.0',
     out_trade_no: ref,
     subject,
