@@ -1,9 +1,12 @@
 import {
+  noteAuthorSeed,
   noteCategorySeed,
   noteCommentSeed,
   noteLikeSeed,
   noteSeed,
+  type NoteAuthor,
   type NoteCategoryRecord,
+  type NoteCommentSeed,
   type NoteRecord,
 } from './seed/notes'
 import { chinaTimestamp } from './clock'
@@ -47,18 +50,42 @@ export class NoteStore {
   private nextNoteId: number
   private nextCommentId: number
 
+  /** Authors without an account here, by id. */
+  private readonly authors = new Map<number, NoteAuthor>(noteAuthorSeed.map((a) => [a.id, a]))
+
   constructor(now: number = Date.now()) {
-    this.notes = noteSeed.map((note) => ({ ...note }))
+    this.notes = []
+    this.comments = []
+    this.nextNoteId = 1
+    this.nextCommentId = 1
+    this.seed(noteSeed, noteCommentSeed, now)
     for (const [noteId, users] of Object.entries(noteLikeSeed)) this.likes.set(Number(noteId), new Set(users))
-    this.comments = noteCommentSeed.map((seed, i) => ({
-      id: i + 1,
-      note_id: seed.note_id,
-      user_id: seed.user_id,
-      content: seed.content,
-      created_at: chinaTimestamp(now - seed.ageSeconds * 1000),
-    }))
-    this.nextNoteId = Math.max(0, ...this.notes.map((n) => n.id)) + 1
-    this.nextCommentId = this.comments.length + 1
+  }
+
+  /** Adds seeded notes and comments (and their authors); comments are dated back from `now`. */
+  seed(
+    notes: readonly NoteRecord[],
+    comments: readonly NoteCommentSeed[],
+    now: number = Date.now(),
+    authors: readonly NoteAuthor[] = [],
+  ): void {
+    for (const author of authors) this.authors.set(author.id, author)
+    this.notes.push(...notes.map((note) => ({ ...note })))
+    for (const seed of comments) {
+      this.comments.push({
+        id: this.nextCommentId++,
+        note_id: seed.note_id,
+        user_id: seed.user_id,
+        content: seed.content,
+        created_at: chinaTimestamp(now - seed.ageSeconds * 1000),
+      })
+    }
+    this.nextNoteId = Math.max(this.nextNoteId, ...this.notes.map((n) => n.id + 1))
+  }
+
+  /** A seeded author without an account here. */
+  author(id: number): NoteAuthor | undefined {
+    return this.authors.get(id)
   }
 
   categories(): readonly NoteCategoryRecord[] {

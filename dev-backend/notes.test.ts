@@ -196,3 +196,35 @@ describe('new users', () => {
     }
   })
 })
+
+describe('the demo data', () => {
+  /** Every text the demo answers for its notes, help articles and used listings. */
+  async function demoTexts(): Promise<string> {
+    const texts: unknown[] = []
+    for (const category of [1, 2, 3, 4, 5]) {
+      for (let page = 1; page <= 3; page++) {
+        const notes = (await list(category, page)).data.data as { id: number }[]
+        texts.push(notes)
+        for (const n of notes) {
+          texts.push((await post('/api/note/detail', { note_id: n.id })).data)
+          texts.push((await post('/api/note/comment/list', { note_id: n.id, page: 1, pagesize: 50 })).data)
+        }
+      }
+    }
+    for (const article of (await post('/api/help/list', { page: 1, pagesize: 100 })).data.data) {
+      texts.push((await post('/api/help/detail', { help_id: article.id })).data)
+    }
+    for (let id = 1; id <= 40; id++) texts.push((await post('/api/usedcar/detail', { used_car_id: id })).data)
+    return JSON.stringify(texts)
+  }
+
+  it('holds no hostile record; the tests seed them through the dev controls', async () => {
+    const hostile = /onerror|onmouseover|<script|javascript:|&lt;script|__hostile|__helpHacked/
+    expect(await demoTexts()).not.toMatch(hostile)
+    await app().inject({ method: 'POST', url: '/__dev/seed/hostile', payload: {} })
+    const seeded = await demoTexts()
+    for (const text of ['电路改装心得', '测试用户', '页面显示异常的内容', '已被接管'])
+      expect(seeded).toContain(text)
+    expect(seeded).toMatch(hostile)
+  })
+})

@@ -11,6 +11,15 @@ import { ShopStore } from './shop_store'
 import { usedCarSeed } from './seed/used_cars'
 import { UsedCarStore } from './used_car_store'
 import type { ContentRecord } from './seed/contents'
+import { helpSeed, type HelpArticle } from './seed/help'
+import {
+  HOSTILE_LISTING_ID,
+  HOSTILE_LISTING_CONTENT,
+  hostileAuthor,
+  hostileComments,
+  hostileHelpArticle,
+  hostileNote,
+} from './seed/hostile'
 import { WeChatStandIn } from './wechat_stand_in'
 import { chinaTimestamp } from './clock'
 
@@ -123,6 +132,8 @@ export class DevState {
   feedback: FeedbackRecord[] = []
   /** The freight posts of every user ("resources_my_*"). */
   freightPosts: FreightPost[] = []
+  /** The help centre's articles, in the order the list answers them. */
+  help: HelpArticle[] = []
   /** Text pages set by tests (`/__dev/content`), by content id, in place of the seeded ones. */
   contents = new Map<number, ContentRecord>()
   requests: RequestRecord[] = []
@@ -151,10 +162,23 @@ export class DevState {
     this.feedback = []
     this.freightPosts = freightSeed()
     this.contents = new Map()
+    this.help = [...helpSeed]
     this.requests = []
     this.config = { version: DEFAULT_VERSION }
     this.outsideAccounts = new Map()
     this.wechat = new WeChatStandIn()
+  }
+
+  /**
+   * Adds the hostile test records (`seed/hostile.ts`): a note with its author and comments, a help
+   * article, and the description of one listing. Only tests ask for them.
+   */
+  seedHostile(now: number = Date.now()): void {
+    if (!this.notes.get(hostileNote.id)) this.notes.seed([hostileNote], hostileComments, now, [hostileAuthor])
+    if (!this.help.some((a) => a.name === hostileHelpArticle(0).name))
+      this.help.push(hostileHelpArticle(Math.max(0, ...this.help.map((a) => a.id)) + 1))
+    const listing = this.usedCars.get(HOSTILE_LISTING_ID)
+    if (listing) listing.content = HOSTILE_LISTING_CONTENT
   }
 
   /** The user an outside account is bound to, if it is. */
