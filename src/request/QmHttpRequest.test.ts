@@ -648,6 +648,64 @@ describe('log masking', () => {
     )
   })
 
+  it.each([
+    [
+      'user_feedback_store',
+      { token: 't', source: '1', content: '我的电话13655556666，住在长安街1号', img_arr: [] },
+      '{token: ***, source: 1, content: ***, img_arr: []}',
+    ],
+    [
+      'circle_note_commend_add',
+      { token: 't', note_id: 3, content: '我家在朝阳区' },
+      '{token: ***, note_id: 3, content: ***}',
+    ],
+    [
+      'circle_post_note',
+      { title: '我的游记', content: '<p>今天到家</p>', thumb: 'https://img/1.jpg', note_category_id: 1 },
+      '{title: ***, content: ***, thumb: https://img/1.jpg, note_category_id: 1}',
+    ],
+    [
+      'usedcar_add',
+      {
+        name: '依维柯',
+        desc: '车主自用',
+        content: '<p>看车打电话</p>',
+        province: '浙江省',
+        city: '杭州市',
+        area: '西湖区',
+      },
+      '{name: 依维柯, desc: ***, content: ***, province: ***, city: ***, area: ***}',
+    ],
+    ['user_desc', { token: 't', desc: '住在杭州' }, '{token: ***, desc: ***}'],
+    [
+      'address_add',
+      {
+        cnee: '王',
+        mobile: '13800138000',
+        province: '北京市',
+        city: '北京市',
+        area: '东城区',
+        address: '长安街1号',
+      },
+      '{cnee: ***, mobile: ***, province: ***, city: ***, area: ***, address: ***}',
+    ],
+    ['content_detai', { content_id: 3, title: '用户协议' }, '{content_id: 3, title: 用户协议}'],
+  ])('logs the free texts and the region of "%s" masked', async (key, params, logged) => {
+    await QmHttpRequest.postRequest(key, { params })
+    expect(JSON.parse(received[0].body)).toEqual(params)
+    expect(logLines()[0]).toBe(`requestUrl:\n${QmHttpRequest.routeTable[key]}\nparam:\n${logged}`)
+  })
+
+  it("masks the titles and texts of the user's own notes in the answer, not those of a note page", async () => {
+    const note = { id: 1, title: '我的游记', content: '<p>今天到家</p>', read: 5 }
+    reply = answerWith({ ...ok, data: { data: [note] } })
+    await QmHttpRequest.postRequest('user_note_list', { params: { page: 1 } })
+    await QmHttpRequest.postRequest('circle_note_detail', { params: { note_id: 1 } })
+    const answers = logLines().filter((line) => line.startsWith('requestResponse:'))
+    expect(answers[0]).toContain('data: {data: [{id: 1, title: ***, content: ***, read: 5}]}')
+    expect(answers[1]).toContain('title: 我的游记')
+  })
+
   it('shows "code" outside the sign-in requests and masks the token everywhere', async () => {
     await QmHttpRequest.getRequest('version_show', { token: 'tok-1', code: 'v2' })
     expect(received[0].url).toBe('/api/version/show?token=tok-1&code=v2')

@@ -1,7 +1,7 @@
 import { settings } from '../config/settings'
 import { dataS } from '../data_single'
 import { hideLoading, showCenterToast, showLoading } from '../widgets/toast'
-import { logText, maskForLog } from './log_mask'
+import { endpointMaskedKeys, logText, maskForLog } from './log_mask'
 import { buildRouteTable, lookupRoute, type RouteTable } from './route_table'
 
 /**
@@ -113,15 +113,6 @@ const SILENT_POST_CODES: ReadonlySet<unknown> = new Set([0, 1012, 1028])
 
 const LOGIN_EXPIRED = 1005
 
-/** Requests whose "code" is an SMS or sign-in code; elsewhere "code" is an ordinary field. */
-const SIGN_IN_CODE_KEYS: ReadonlySet<string> = new Set([
-  'common_code',
-  'mobile_newLogin',
-  'mobile_newBinding',
-  'mobile_accredit',
-  'user_mobile',
-])
-
 const FORM_DESCRIPTION = "Instance of 'FormData'"
 
 type Kind = 'post' | 'get' | 'form'
@@ -142,12 +133,8 @@ function isJsonObject(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-function maskKeysOf(key: string): string[] {
-  return SIGN_IN_CODE_KEYS.has(key) ? ['code'] : []
-}
-
 function paramText(key: string, params: Record<string, any> | null | undefined): string {
-  return logText(maskForLog(params, maskKeysOf(key)))
+  return logText(maskForLog(params, endpointMaskedKeys(key)))
 }
 
 function queryString(params: Record<string, any> | null | undefined): string {
@@ -276,7 +263,7 @@ export class QmHttpRequest {
         return answer
       }
       if (!isJsonObject(answer)) throw new Error(`the answer of ${key} is not a JSON object`)
-      console.log('requestResponse:\n' + logText(maskForLog(answer, maskKeysOf(key))))
+      console.log('requestResponse:\n' + logText(maskForLog(answer, endpointMaskedKeys(key))))
 
       const code = answer.error_code
       const silent = kind === 'post' ? SILENT_POST_CODES.has(code) : code === 0
