@@ -166,7 +166,9 @@ export abstract class UsedPublishImageState {
     params.type = this.kind.type
     try {
       const answer = await QmHttpRequest.postRequest('usedcar_add', { params })
-      if (!isMap(answer?.data)) throw new Error('usedcar_add: the listing was not accepted')
+      // Only code 0 is an accepted listing: a refusal may carry a "data" map too.
+      if (answer?.error_code !== 0 || !isMap(answer.data))
+        throw new Error('usedcar_add: the listing was not accepted')
       this.published = true
       this.left = true
       this.closeRoad()
