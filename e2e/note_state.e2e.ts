@@ -74,3 +74,33 @@ test('a like through the sign-in gate likes a note the user does not like yet', 
   const held = await post(backend, '/api/note/detail', { note_id: 1, token })
   expect([held.data.is_like, held.data.like_count]).toEqual([1, before.data.like_count + 1])
 })
+
+test('a comment sent before the comments are paged to the end shows once when its page comes', async ({
+  page,
+  backend,
+}) => {
+  await presetDevice(page, await signInOnBackend(backend, MOBILE))
+  await openApp(page, backend)
+  await page.getByRole('tab', { name: '论坛' }).click({ timeout: 15_000 })
+  await page.getByTestId('circle-pane-1').getByTestId('circle-note-cell').first().click()
+  const note = top(page)
+  await expect(note.getByTestId('note-comment-count')).toHaveText('评论（18）')
+  await expect(note.getByTestId('note-comment')).toHaveCount(15)
+
+  await note.getByTestId('note-comment-prompt').click()
+  await page.getByTestId('comment-input').locator('textarea').fill('第一页还没看完就想说')
+  await page.getByTestId('comment-send').click()
+  await expect(page.getByTestId('comment-box')).toHaveCount(0)
+  // The list eases to its end, where the next page comes by itself and holds the comment too.
+  const scroller = note.getByTestId('note-detail-scroll')
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(scroller.getByText('No more')).toBeVisible({ timeout: 1000 })
+  }).toPass()
+  const requests = await backend.control<Array<{ key: string; body: { page?: number } }>>('requests')
+  expect(requests.filter((r) => r.key === 'circle_note_comment').map((r) => r.body.page)).toEqual([1, 2])
+  await expect(note.getByTestId('note-comment')).toHaveCount(19)
+  await expect(note.getByTestId('note-comment-text').filter({ hasText: '第一页还没看完就想说' })).toHaveCount(
+    1,
+  )
+})
