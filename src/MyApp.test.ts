@@ -19,7 +19,6 @@ const Home = defineComponent({ name: 'Home', render: () => null })
 
 beforeEach(() => {
   post.mockReset()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.colorList = []
   dataS.coloMap = {}
   dataS.colorNameList = []

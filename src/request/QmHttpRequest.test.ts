@@ -3,17 +3,7 @@ import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'nod
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 
-const overlay = vi.hoisted(() => ({ shown: false }))
-vi.mock('../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(() => {
-    overlay.shown = true
-  }),
-  hideLoading: vi.fn(() => {
-    overlay.shown = false
-  }),
-  isLoadingShown: vi.fn(() => overlay.shown),
-}))
+vi.mock('../widgets/toast', () => import('../test_support/fake_toast'))
 const platform = vi.hoisted(() => ({ web: false }))
 vi.mock('../platform/platform', () => ({ isWeb: () => platform.web }))
 vi.mock('../platform/preferences', () => ({ preferences: { remove: vi.fn(async () => {}) } }))
@@ -26,6 +16,7 @@ import { preferences } from '../platform/preferences'
 import { showCenterToast, showLoading } from '../widgets/toast'
 import { settings } from '../config/settings'
 import { sendAppRequestsTo } from '../test_support/local_backend'
+import { overlay } from '../test_support/fake_toast'
 
 interface Received {
   method: string
@@ -104,8 +95,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  log = vi.spyOn(console, 'log').mockImplementation(() => {})
-  overlay.shown = false
+  log = vi.mocked(console.log)
   platform.web = false
   received.length = 0
   reply = answerWith(ok)

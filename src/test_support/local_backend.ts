@@ -22,7 +22,6 @@ export function useLocalBackend() {
   beforeEach(async () => {
     server = await buildServer({ logger: false })
     sendAppRequestsTo(await listenOnFreePort(server))
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     Navigator.reset({ render: () => null })
     dataS.token = null
   })

@@ -123,7 +123,6 @@ describe('rich texts', () => {
   ]
 
   it('draws what the generator writes, its escaped texts as text', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const box = parsed(safeHtml(generateRichTextHtml(blocks), 'rich'))
     const spans = box.querySelectorAll('span')
     expect(spans[0].textContent).toBe('带<b>标签</b>的 "文字" & 符号')
@@ -181,7 +180,6 @@ describe('rich texts', () => {
   })
 
   it('hands a page the same content as a fragment, videos included', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const html = generateRichTextHtml(blocks) + '<script>window.hacked=1</script>'
     const fragment = safeHtmlFragment(html, 'rich')
     expect(fragment.querySelector('video')?.getAttribute('src')).toBe('https://v.example.cn/1.mp4')
@@ -209,7 +207,7 @@ describe('links of server texts', () => {
     'intent://x#Intent;end',
     null,
   ])('refuses %j and logs it', async (address) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.mocked(console.log)
     await openServerLink(address)
     expect(openExternalLink).not.toHaveBeenCalled()
     expect(log).toHaveBeenCalledWith('HtmlView_link_refused', address)

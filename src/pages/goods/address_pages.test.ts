@@ -1,11 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => false),
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 
 import { AddressManagerPageState, isDefaultAddress, type AddressRow } from './address_manager_page.vue'
 import { AddressEditPageState } from './address_edit_page.vue'

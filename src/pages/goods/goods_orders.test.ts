@@ -1,13 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showBottomToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => false),
-  showLoadingTextToast: vi.fn(),
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 
 import { GoodsOrderDetailState } from './goods_order_detail.vue'
 import { OrderListPageState } from './order_list_page.vue'

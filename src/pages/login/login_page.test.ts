@@ -20,11 +20,7 @@ const fakes = vi.hoisted(() => {
 })
 
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 vi.mock('../../platform/preferences', () => ({ preferences: { setString: vi.fn() } }))
 vi.mock('../../platform/app_lifecycle', () => ({
   onAppExit: (handler: () => void) => {
@@ -105,7 +101,6 @@ beforeEach(() => {
   vi.mocked(preferences.setString).mockResolvedValue(undefined)
   vi.mocked(readPushRegistrationId).mockResolvedValue('push-7')
   vi.mocked(registerWeChatApp).mockResolvedValue(true)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 afterEach(() => {

@@ -3,19 +3,9 @@ import { defineComponent, reactive } from 'vue'
 
 vi.mock('../../../platform/app_lifecycle', () => import('../../../test_support/fake_lifecycle'))
 vi.mock('../../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => true),
-  showLoadingTextToast: vi.fn(),
-}))
-vi.mock('../../../bridges/alipay', () => ({ requestAlipayPayment: vi.fn(async () => undefined) }))
-vi.mock('../../../bridges/wechat', () => ({
-  registerWeChatApp: vi.fn(async () => true),
-  requestWeChatPayment: vi.fn(async () => undefined),
-  weChatResponseStream: { listen: () => () => undefined },
-}))
+vi.mock('../../../widgets/toast', () => import('../../../test_support/fake_toast'))
+vi.mock('../../../bridges/alipay', () => import('../../../test_support/fake_pay_bridges'))
+vi.mock('../../../bridges/wechat', () => import('../../../test_support/fake_pay_bridges'))
 vi.mock('../../webview/server_text', () => ({ showProtocal: vi.fn(async () => undefined) }))
 
 import { life } from '../../../test_support/fake_lifecycle'
@@ -93,7 +83,6 @@ describe('purchase intent form', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     vi.clearAllMocks()
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     dataS.token = 'tok'
     const map = detail()
     formClosed = bookingStack(map)

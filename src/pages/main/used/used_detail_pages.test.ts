@@ -10,7 +10,6 @@ import SecondHandBodyworkDetailPage from './second_hand_bodywork_detail_page.vue
 useListeningBackend()
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   // jsdom plays no media.
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined)
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined)

@@ -4,7 +4,7 @@ vi.mock('../../../request/QmHttpRequest', () => ({
   QmHttpRequest: { postRequest: vi.fn(), formRequest: vi.fn() },
 }))
 vi.mock('../../../nav/navigator', () => ({ Navigator: { pop: vi.fn() } }))
-vi.mock('../../../widgets/toast', () => ({ showCenterToast: vi.fn() }))
+vi.mock('../../../widgets/toast', () => import('../../../test_support/fake_toast'))
 vi.mock('../../../bridges/photo', () => ({ pickPhoto: vi.fn() }))
 
 import { reactive, toRaw } from 'vue'
@@ -23,7 +23,6 @@ const toast = vi.mocked(showCenterToast)
 const photo = { path: '/tmp/DCIM/IMG_1.jpg', name: 'IMG_1.jpg', file: new Blob(['x']) }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
   dataS.b_imageList = []
   dataS.b_data = newRichTextDocument()
