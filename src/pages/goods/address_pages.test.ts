@@ -61,7 +61,7 @@ describe('the address book against the local backend', () => {
       return answer
     })
     const older = book.initAddress()
-    await settle(4)
+    await settle()
     await backend.post('//api/shops/address/add', {
       token: dataS.token,
       cnee: '王五',

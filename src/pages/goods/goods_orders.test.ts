@@ -79,7 +79,7 @@ describe('the order confirmation against the local backend', () => {
       address: '',
     }
     Navigator.pop(picked)
-    await settle(2)
+    await settle()
     await state.initAddress()
     expect(state.address).toEqual(picked)
   })
