@@ -51,12 +51,14 @@ describe('the address book against the local backend', () => {
   it('keeps the newest of two overlapping loads', async () => {
     const book = await openBook()
     const fetchNow = globalThis.fetch
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
     let first = true
     vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
       const answer = await fetchNow(input, init)
       if (first && String(input).endsWith('/address/list')) {
         first = false
-        await new Promise((resolve) => setTimeout(resolve, 100))
+        await held
       }
       return answer
     })
@@ -72,6 +74,8 @@ describe('the address book against the local backend', () => {
       address: '文三路100号',
     })
     await book.initAddress()
+    expect(book.addressList).toHaveLength(3)
+    release()
     await older
     expect(book.addressList).toHaveLength(3)
   })
