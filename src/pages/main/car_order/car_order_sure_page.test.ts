@@ -245,6 +245,18 @@ describe('purchase intent form', () => {
     expect(Navigator.overlays).toHaveLength(1)
   })
 
+  it('lays no chooser over a page left while the buyer\'s data was on its way', async () => {
+    let answer!: (value: unknown) => void
+    post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    fillPrivate(state)
+    const sending = state.requestCreateOrder()
+    await state.back()
+    answer({ error_code: 0, data: null })
+    await sending
+    expect(Navigator.overlays).toHaveLength(0)
+    expect(Navigator.stack.map((r) => r.component)).toEqual([Root, List, Detail, Config, Review])
+  })
+
   it('back closes the page with "", hides the overlay and the chooser, and ends the polling', async () => {
     post.mockImplementation(async (key: string) =>
       key === 'pay_carPay' ? 'out_trade_no=CAR42-1' : { error_code: 0, data: { status: 1 } },
