@@ -76,6 +76,17 @@ describe('server texts', () => {
     expect(box.innerHTML).not.toMatch(/onclick|onerror|javascript:/i)
   })
 
+  it('keeps no link address a text brings of its own', () => {
+    const html =
+      '<a data-href="javascript:steal()">无地址</a>' +
+      '<a href="https://m.example.cn/a" data-href="tel:4008008888">外站</a>' +
+      '<span data-href="https://evil.example.cn/">文字</span>'
+    for (const box of [parsed(safeHtml(escapeMarkup(html))), safeHtmlFragment(escapeMarkup(html))]) {
+      const addresses = [...box.querySelectorAll('a, span')].map((e) => e.getAttribute('data-href'))
+      expect(addresses).toEqual([null, 'https://m.example.cn/a', null])
+    }
+  })
+
   it('lets a video wait for a tap', () => {
     const video = parsed(
       safeHtml(escapeMarkup('<video src="https://v.example.cn/a.mp4" autoplay controls></video>')),
