@@ -245,7 +245,7 @@ describe('purchase intent form', () => {
     expect(Navigator.overlays).toHaveLength(1)
   })
 
-  it('lays no chooser over a page left while the buyer\'s data was on its way', async () => {
+  it("lays no chooser over a page left while the buyer's data was on its way", async () => {
     let answer!: (value: unknown) => void
     post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     fillPrivate(state)
