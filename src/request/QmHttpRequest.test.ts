@@ -13,17 +13,7 @@ import {
   type MockInstance,
 } from 'vitest'
 
-const overlay = vi.hoisted(() => ({ shown: false }))
-vi.mock('../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(() => {
-    overlay.shown = true
-  }),
-  hideLoading: vi.fn(() => {
-    overlay.shown = false
-  }),
-  isLoadingShown: vi.fn(() => overlay.shown),
-}))
+vi.mock('../widgets/toast', () => import('../test_support/fake_toast'))
 const platform = vi.hoisted(() => ({ web: false }))
 vi.mock('../platform/platform', () => ({ isWeb: () => platform.web }))
 vi.mock('../platform/preferences', () => ({ preferences: { remove: vi.fn(async () => {}) } }))
@@ -36,6 +26,7 @@ import { preferences } from '../platform/preferences'
 import { showCenterToast, showLoading } from '../widgets/toast'
 import { settings } from '../config/settings'
 import { sendAppRequestsTo } from '../test_support/local_backend'
+import { overlay } from '../test_support/fake_toast'
 
 interface Received {
   method: string
@@ -114,8 +105,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  log = vi.spyOn(console, 'log').mockImplementation(() => {})
-  overlay.shown = false
+  log = vi.mocked(console.log)
   platform.web = false
   received.length = 0
   reply = answerWith(ok)

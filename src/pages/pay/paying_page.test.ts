@@ -2,19 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../platform/app_lifecycle', () => import('../../test_support/fake_lifecycle'))
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => true),
-  showLoadingTextToast: vi.fn(),
-}))
-vi.mock('../../bridges/alipay', () => ({ requestAlipayPayment: vi.fn(async () => undefined) }))
-vi.mock('../../bridges/wechat', () => ({
-  registerWeChatApp: vi.fn(async () => true),
-  requestWeChatPayment: vi.fn(async () => undefined),
-  weChatResponseStream: { listen: vi.fn(() => () => undefined) },
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
+vi.mock('../../bridges/alipay', () => import('../../test_support/fake_pay_bridges'))
+vi.mock('../../bridges/wechat', () => import('../../test_support/fake_pay_bridges'))
 
 import { life } from '../../test_support/fake_lifecycle'
 import { reactive } from 'vue'
@@ -58,8 +48,6 @@ function backend(payAnswer: unknown) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  life.observers.clear()
   Navigator.reset({ render: () => null })
   dataS.token = 'tok'
 })
