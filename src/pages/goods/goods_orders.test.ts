@@ -100,7 +100,7 @@ describe('the order confirmation against the local backend', () => {
     await first
     const firstId = state.orderId
     expect(Navigator.overlays).toHaveLength(1)
-    state._removeOverlay()
+    state.payment._removeOverlay()
     await state.submitOrder()
     expect(state.orderId).not.toBe(firstId)
     expect(Navigator.overlays).toHaveLength(1)
