@@ -1,3 +1,4 @@
+import { isMap } from '../json_fields'
 import { settings } from '../config/settings'
 import { dataS } from '../data_single'
 import { hideLoading, showCenterToast, showLoading } from '../widgets/toast'
@@ -118,10 +119,6 @@ interface Call {
   showLoading: boolean
   timeOut: number
   wholeAnswer: boolean
-}
-
-function isJsonObject(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 function maskKeysOf(key: string): string[] {
@@ -257,7 +254,7 @@ export class QmHttpRequest {
         hideLoading()
         return answer
       }
-      if (!isJsonObject(answer)) throw new Error(`the answer of ${key} is not a JSON object`)
+      if (!isMap(answer)) throw new Error(`the answer of ${key} is not a JSON object`)
       console.log('requestResponse:\n' + logText(maskForLog(answer, maskKeysOf(key))))
 
       const code = answer.error_code

@@ -1,4 +1,4 @@
-import { asJsonMap, readInt, readRecord, readText, type JsonMap } from './json_fields'
+import { asJsonMap, readInt, readRecord, readText, type JsonMap } from '../../../json_fields'
 
 /** The author of a note or a comment. */
 export class GetUser {

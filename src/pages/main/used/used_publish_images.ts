@@ -6,7 +6,8 @@ import { logMasked } from '../../../request/log_mask'
 import { showCenterToast } from '../../../widgets/toast'
 import { SimpleRichEditController, uploadRichTextPhoto } from '../../circle/model/rich_edit_controller'
 import { isEmptyRichTextHtml, type RichTextBlock } from '../../circle/model/rich_text_block'
-import { isMap, USED_TAG } from './used_listing'
+import { isMap } from '../../../json_fields'
+import { USED_TAG } from './used_listing'
 
 /** What differs between the twin second steps besides their photos. */
 export interface UsedPublishKind {
