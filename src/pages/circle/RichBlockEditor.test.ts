@@ -6,7 +6,6 @@ import RichBlockEditor from './RichBlockEditor.vue'
 
 describe('RichBlockEditor', () => {
   it('splits the focused text at the cursor taken when the button is pressed, goes on before the rest, and deletes media again', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     const controller = reactive(
       new RichEditController({ addImage: async () => 'https://x/a.jpg', addVideo: async () => null }),
     )

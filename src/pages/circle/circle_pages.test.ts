@@ -10,7 +10,7 @@ vi.mock('../../login_tool', () => ({
 vi.mock('../../nav/navigator', () => ({
   Navigator: { push: vi.fn(() => new Promise(() => undefined)), pop: vi.fn() },
 }))
-vi.mock('../../widgets/toast', () => ({ showCenterToast: vi.fn(), showBottomToast: vi.fn() }))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 vi.mock('../../bridges/photo', () => ({ pickPhoto: vi.fn() }))
 vi.mock('vant', async (original) => ({ ...(await original<object>()), showConfirmDialog: vi.fn() }))
 
@@ -39,7 +39,6 @@ const commentPage = (n: number, count = 40, from = 0) => ({
 
 beforeEach(() => {
   post.mockReset()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
   dataS.userDetail = {}
 })

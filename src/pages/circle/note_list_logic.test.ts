@@ -17,7 +17,6 @@ const notes = (n: number, from = 1) =>
 
 beforeEach(() => {
   post.mockReset()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
 })
 

@@ -7,7 +7,7 @@ vi.mock('../../../nav/navigator', () => {
   const stack: unknown[] = []
   return { Navigator: { stack, pop: vi.fn(() => stack.pop() !== undefined), top: () => stack.at(-1) } }
 })
-vi.mock('../../../widgets/toast', () => ({ showCenterToast: vi.fn() }))
+vi.mock('../../../widgets/toast', () => import('../../../test_support/fake_toast'))
 vi.mock('../../../bridges/photo', () => ({ pickPhoto: vi.fn() }))
 
 import { reactive, toRaw } from 'vue'
@@ -28,7 +28,6 @@ const toast = vi.mocked(showCenterToast)
 const photo = { path: '/tmp/DCIM/IMG_1.jpg', name: 'IMG_1.jpg', file: new Blob(['x']) }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
   dataS.b_imageList = []
   dataS.b_data = newRichTextDocument()
