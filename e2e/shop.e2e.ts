@@ -34,6 +34,15 @@ async function openCart(page: Page) {
   await expect(top(page).getByTestId('cart-row')).toHaveCount(3)
 }
 
+/** Signed in, from the home page through the goods to the demo user's cart of three lines. */
+async function cartFromHome(page: Page, backend: Backend) {
+  await openHome(page, backend)
+  await openGoods(page)
+  await openCart(page)
+  const cart = top(page)
+  return { cart, rows: cart.getByTestId('cart-row'), selectAll: cart.getByTestId('cart-select-all') }
+}
+
 const stepperValue = (stepper: Locator) => stepper.locator('input')
 
 /** The font size each locator's element is drawn at, in px. */
@@ -85,13 +94,8 @@ test('the cart: ticks and "全选" with totals, steps the server takes, deletion
   page,
   backend,
 }) => {
-  await openHome(page, backend)
-  await openGoods(page)
-  await openCart(page)
-  const cart = top(page)
-  const rows = cart.getByTestId('cart-row')
+  const { cart, rows, selectAll } = await cartFromHome(page, backend)
   const total = cart.getByTestId('goods-total')
-  const selectAll = cart.getByTestId('cart-select-all')
 
   await expect(total).toHaveText('￥0.0')
   await rows.nth(2).getByTestId('cart-row-check').click()
@@ -200,12 +204,7 @@ test('a cart line deleted on another device: the refused step and deletion ask f
   page,
   backend,
 }) => {
-  await openHome(page, backend)
-  await openGoods(page)
-  await openCart(page)
-  const cart = top(page)
-  const rows = cart.getByTestId('cart-row')
-  const selectAll = cart.getByTestId('cart-select-all')
+  const { cart, rows, selectAll } = await cartFromHome(page, backend)
   const lines = (await postAsOtherDevice(backend, '//api/shops/goods/cartlist', { page: 1, pagesize: 100 }))
     .data.data as Array<{ id: number }>
   const left = async () => (await selectAll.boundingBox())!.x
