@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { codes, fail, ok, paramError } from '../envelope'
+import { codes, EnvelopeError, fail, ok, paramError } from '../envelope'
 import { int, text } from '../params'
 import { registerKey } from '../register'
 import { colourSeed } from '../seed/colours'
@@ -45,7 +45,8 @@ function uploadError(error: unknown, limit: number): never {
   if (code === 'FST_FILES_LIMIT') throw paramError('一次只能上传一个文件')
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw paramError('表单字段过多')
   if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw paramError('请以 multipart/form-data 上传')
-  throw error
+  // A body that breaks off or is no form (a dropped connection, a cut payload) is the sender's fault.
+  throw new EnvelopeError(codes.badParams, '上传失败')
 }
 
 /** The colour table, SMS codes and uploads. */
