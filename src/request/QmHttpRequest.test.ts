@@ -13,29 +13,19 @@ import {
   type MockInstance,
 } from 'vitest'
 
-const overlay = vi.hoisted(() => ({ shown: false }))
-vi.mock('../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(() => {
-    overlay.shown = true
-  }),
-  hideLoading: vi.fn(() => {
-    overlay.shown = false
-  }),
-  isLoadingShown: vi.fn(() => overlay.shown),
-}))
+vi.mock('../widgets/toast', () => import('../test_support/fake_toast'))
 const platform = vi.hoisted(() => ({ web: false }))
 vi.mock('../platform/platform', () => ({ isWeb: () => platform.web }))
 vi.mock('../platform/preferences', () => ({ preferences: { remove: vi.fn(async () => {}) } }))
 
 import { QmHttpRequest, QmTransportError } from './QmHttpRequest'
-import { buildRouteTable } from './route_table'
-import { endpointRows } from '../../dev-backend/paths'
+import { buildRouteTable, endpointRows } from './route_table'
 import { dataS } from '../data_single'
 import { preferences } from '../platform/preferences'
 import { showCenterToast, showLoading } from '../widgets/toast'
 import { settings } from '../config/settings'
 import { sendAppRequestsTo } from '../test_support/local_backend'
+import { overlay } from '../test_support/fake_toast'
 
 interface Received {
   method: string
@@ -114,8 +104,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  log = vi.spyOn(console, 'log').mockImplementation(() => {})
-  overlay.shown = false
+  log = vi.mocked(console.log)
   platform.web = false
   received.length = 0
   reply = answerWith(ok)
@@ -737,7 +726,7 @@ describe('log masking', () => {
 })
 
 describe('the route table', () => {
-  it('holds every endpoint of the local backend, in the same order, under the configured origin', () => {
+  it('holds every endpoint of the table, in its order, under the configured origin', () => {
     expect(Object.entries(QmHttpRequest.routeTable)).toEqual(
       endpointRows.map(([key, path]) => [key, settings.baseUrl + path]),
     )

@@ -70,7 +70,7 @@ describe('logText', () => {
 
 describe('logMasked', () => {
   it('writes records and the answer a transport error carries without their personal values', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.mocked(console.log)
     const body = { error_code: 0, data: [{ mobile: '13800138000', contact: '王先生', address: '杭州' }] }
     const failure = new QmTransportError('HTTP 500', { status: 500, body })
     logMasked('InfomationListViewPage_error', failure, { jpush_id: 'push-1' })
