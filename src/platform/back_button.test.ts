@@ -18,7 +18,8 @@ import { listenSystemBack } from './back_button'
 const GUARD = { lantuBackGuard: true }
 
 /** Resolves after the browser's next back has been handled. */
-const nextPop = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }))
+const nextPop = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }))
 
 describe('the system back', () => {
   it('in the browser lays one guard entry, hands each back on and lays the guard again', async () => {
