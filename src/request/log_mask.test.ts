@@ -14,6 +14,10 @@ describe('maskForLog', () => {
     'contact',
     'address',
     'phone',
+    'province',
+    'city',
+    'area',
+    'district',
   ])('hides the value of "%s" at any depth of maps and lists', (key) => {
     const value = { [key]: 'secret', list: [{ [key]: 'secret', keep: 1 }], map: { inner: { [key]: 42 } } }
     expect(maskForLog(value)).toEqual({

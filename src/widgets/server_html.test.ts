@@ -201,6 +201,45 @@ describe('rich texts', () => {
   })
 })
 
+describe('names, popovers and dialogs', () => {
+  // What Capacitor and the app read on `window` and `document`; a named element would answer instead.
+  const names = [
+    'androidBridge',
+    'webkit',
+    'CapacitorCustomPlatform',
+    'Capacitor',
+    'cordova',
+    'body',
+    'activeElement',
+    'cookie',
+    'fonts',
+    'fullscreenElement',
+    'location',
+  ]
+  const cases = (['server', 'rich'] as const).flatMap((format) =>
+    names.map((name) => [format, name] as const),
+  )
+
+  it.each(cases)('a %s text keeps its picture but no element named "%s"', (format, name) => {
+    const html =
+      `<p name="${name}"><img src="https://img.example.cn/1.jpg" name="${name}">` +
+      `<a name="${name}">链接</a><form name="${name}"><input name="${name}"></form>` +
+      `<embed name="${name}"><object name="${name}"></object><iframe name="${name}"></iframe></p>`
+    const box = parsed(safeHtml(html, format))
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://img.example.cn/1.jpg')
+    expect(box.querySelectorAll('[name]')).toHaveLength(0)
+  })
+
+  it.each(['server', 'rich'] as const)('a %s text draws nothing in the top layer', (format) => {
+    const html =
+      '<p popover="manual">弹出层</p><span popover>浮层</span>' +
+      '<dialog open><p>对话框</p></dialog><button popovertarget="x">打开</button>'
+    const box = parsed(safeHtml(html, format))
+    expect(box.querySelectorAll('[popover], dialog')).toHaveLength(0)
+    expect(box.textContent).toContain('对话框')
+  })
+})
+
 describe('links of server texts', () => {
   afterEach(() => vi.mocked(openExternalLink).mockClear())
 

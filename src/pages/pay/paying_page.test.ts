@@ -67,14 +67,15 @@ describe('PayingPageState', () => {
   })
 
   it.each([
-    ['the new order', NEW_GOODS_ORDER_PAYMENT, 0],
-    ['paying again', GOODS_ORDER_REPAYMENT, 1],
-  ])('on an answer of the wrong form, %s keeps %i chooser', async (_, variant, choosers) => {
-    backend({ not: 'an order string' })
+    ['the new order', NEW_GOODS_ORDER_PAYMENT],
+    ['paying again', GOODS_ORDER_REPAYMENT],
+  ])('on an answer of the wrong form, %s keeps its chooser', async (_, variant) => {
+    backend('<html><body>维护中</body></html>')
     const state = page(variant)
     state._showAgreeLayer()
     await state.requestPay(2)
-    expect([state.awaitingPayResult, Navigator.overlays.length]).toEqual([true, choosers])
+    expect(requestAlipayPayment).not.toHaveBeenCalled()
+    expect([state.awaitingPayResult, Navigator.overlays.length]).toEqual([true, 1])
   })
 
   it('shows one chooser at a time, which the app going away and the back take away', async () => {

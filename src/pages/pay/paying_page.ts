@@ -22,11 +22,6 @@ export interface PayVariant {
   errorTag: string
   timeoutText: string
   failureText: string
-  /**
-   * When the chooser goes: as soon as a payment answer arrives ('answer'), or only once an SDK has
-   * taken it ('handedOver'), so that an answer of the wrong form leaves it open.
-   */
-  removeChooserOn: 'answer' | 'handedOver'
 }
 
 /** What a paying page needs of its view: its own rectangle in the navigator's overlay. */
@@ -89,8 +84,9 @@ export abstract class PayingPageState {
         failureText: variant.failureText,
         onPaid: () => this.onPaid(),
         onPaused: () => this._removeOverlay(),
+        // An answer of the wrong form started nothing: the chooser stays for another try.
         onPayAnswer: (handedOver) => {
-          if (variant.removeChooserOn === 'answer' || handedOver) this._removeOverlay()
+          if (handedOver) this._removeOverlay()
         },
       }),
     )
