@@ -63,20 +63,23 @@ describe('the forum page', () => {
   it.each([
     ['an error answer', { error_code: 1001, data: null }],
     ['a "data" that is no list of banners', { error_code: 0, data: [{ pic: '/b.png' }, 'x'] }],
-  ])('after %s keeps the banner box empty and logs "请求失败"; the categories still come', async (_what, answer) => {
-    post.mockImplementation(async (key: string) =>
-      key === 'banner_list' ? answer : { error_code: 0, data: [{ id: 1, name: '游记' }] },
-    )
-    const page = mount(CirclePage)
-    await vi.waitFor(() => expect(page.findAll('.van-tab')).toHaveLength(1))
-    expect(post).toHaveBeenCalledWith('banner_list', { params: { hot: 2 }, timeOut: 4000 })
-    expect(console.log).toHaveBeenCalledWith('请求失败', expect.any(Error))
-    const box = page.get('[data-testid="circle-banners"]')
-    expect(box.element.children).toHaveLength(0)
-    page.unmount()
-  })
+  ])(
+    'after %s keeps the banner box empty and logs "请求失败"; the categories still come',
+    async (_what, answer) => {
+      post.mockImplementation(async (key: string) =>
+        key === 'banner_list' ? answer : { error_code: 0, data: [{ id: 1, name: '游记' }] },
+      )
+      const page = mount(CirclePage)
+      await vi.waitFor(() => expect(page.findAll('.van-tab')).toHaveLength(1))
+      expect(post).toHaveBeenCalledWith('banner_list', { params: { hot: 2 }, timeOut: 4000 })
+      expect(console.log).toHaveBeenCalledWith('请求失败', expect.any(Error))
+      const box = page.get('[data-testid="circle-banners"]')
+      expect(box.element.children).toHaveLength(0)
+      page.unmount()
+    },
+  )
 
-  it('shows the forum\'s banners in their box', async () => {
+  it("shows the forum's banners in their box", async () => {
     post.mockImplementation(async (key: string) =>
       key === 'banner_list'
         ? { error_code: 0, data: [{ pic: '/b1.png' }, { pic: '/b2.png' }] }

@@ -50,7 +50,11 @@ describe('feedback', () => {
       const [key, form, loading, options] = upload.mock.calls[0]
       expect([key, loading, options]).toEqual(['common_uploadOnce', true, { timeOut: 5000 }])
       const file = (form as FormData).get('file') as File
-      expect([(form as FormData).get('model'), file.name, file.type]).toEqual(['category', 'a1', 'image/jpeg'])
+      expect([(form as FormData).get('model'), file.name, file.type]).toEqual([
+        'category',
+        'a1',
+        'image/jpeg',
+      ])
       expect(console.log).toHaveBeenCalledWith('上传图片文件大小:4')
       expect(view.findAll('[data-testid="feedback-picture"]')).toHaveLength(1)
       view.unmount()
