@@ -19,8 +19,7 @@ vi.mock('../platform/platform', () => ({ isWeb: () => platform.web }))
 vi.mock('../platform/preferences', () => ({ preferences: { remove: vi.fn(async () => {}) } }))
 
 import { QmHttpRequest, QmTransportError } from './QmHttpRequest'
-import { buildRouteTable } from './route_table'
-import { endpointRows } from '../../dev-backend/paths'
+import { buildRouteTable, endpointRows } from './route_table'
 import { dataS } from '../data_single'
 import { preferences } from '../platform/preferences'
 import { showCenterToast, showLoading } from '../widgets/toast'
@@ -706,7 +705,7 @@ describe('log masking', () => {
 })
 
 describe('the route table', () => {
-  it('holds every endpoint of the local backend, in the same order, under the configured origin', () => {
+  it('holds every endpoint of the table, in its order, under the configured origin', () => {
     expect(Object.entries(QmHttpRequest.routeTable)).toEqual(
       endpointRows.map(([key, path]) => [key, settings.baseUrl + path]),
     )

@@ -1,3 +1,4 @@
+import { isMap } from '../json_fields'
 import { settings } from '../config/settings'
 import { dataS } from '../data_single'
 import { hideLoading, showCenterToast, showLoading } from '../widgets/toast'
@@ -129,10 +130,6 @@ interface Call {
   wholeAnswer: boolean
 }
 
-function isJsonObject(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 function paramText(key: string, params: Record<string, any> | null | undefined): string {
   return logText(maskForLog(params, endpointMaskedKeys(key)))
 }
@@ -262,7 +259,7 @@ export class QmHttpRequest {
         hideLoading()
         return answer
       }
-      if (!isJsonObject(answer)) throw new Error(`the answer of ${key} is not a JSON object`)
+      if (!isMap(answer)) throw new Error(`the answer of ${key} is not a JSON object`)
       console.log('requestResponse:\n' + logText(maskForLog(answer, endpointMaskedKeys(key))))
 
       const code = answer.error_code

@@ -99,7 +99,7 @@ describe('the order confirmation against the local backend', () => {
     await first
     const firstId = state.orderId
     expect(Navigator.overlays).toHaveLength(1)
-    state._removeOverlay()
+    state.payment._removeOverlay()
     await state.submitOrder()
     expect(state.orderId).not.toBe(firstId)
     expect(Navigator.overlays).toHaveLength(1)
@@ -212,8 +212,8 @@ describe('paying goods orders against the local backend', () => {
    * Pays with Alipay what `page` asks for, as the user would: the payment app takes it and tells the
    * backend, then the app comes back to the foreground and waits its second before asking.
    */
-  async function payWithAlipay(page: { requestPay(payType: 2): Promise<void> }) {
-    await page.requestPay(2)
+  async function payWithAlipay(page: { payment: { requestPay(payType: 2): Promise<void> } }) {
+    await page.payment.requestPay(2)
     const orderString = requestAlipayPayment.mock.lastCall![0]
     const ref = /out_trade_no=([^&]+)/.exec(orderString)![1]
     await backend.post('/__dev/pay/outcome', { ref, outcome: 'paid' })

@@ -9,6 +9,7 @@ export const NEW_GOODS_ORDER_PAYMENT: PayVariant = {
   statusType: 2,
   maxQueries: 6,
   errorTag: TAG,
+  removeChooserOn: 'handedOver',
   ...GOODS_PAY_TEXTS,
 }
 

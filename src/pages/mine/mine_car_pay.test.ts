@@ -52,7 +52,7 @@ async function payWithAlipay(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0)
   await state.onOrderTap(state.orderList[0])
   expect(Navigator.overlays).toHaveLength(1)
-  await state.requestPay(2)
+  await state.payment.requestPay(2)
   life.deliver('paused')
   life.deliver('resumed')
 }

@@ -1,3 +1,4 @@
+import { isMap } from '../../json_fields'
 import { logMasked } from '../../request/log_mask'
 import { settings } from '../../config/settings'
 import { requestAlipayPayment } from '../../bridges/alipay'
@@ -63,10 +64,6 @@ export interface PayPollingConfig {
 }
 
 type Timer = ReturnType<typeof setTimeout>
-
-function isMap(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** An answer that is the backend's refusal (an envelope with a code) rather than a payment. */
 function isErrorEnvelope(answer: unknown): answer is Record<string, any> {

@@ -1,5 +1,5 @@
 import { parseNoteTime } from './relative_time'
-import { asJsonMap, readInt, readRecord, readText, type JsonMap } from './json_fields'
+import { asJsonMap, readInt, readRecord, readText, type JsonMap } from '../../../json_fields'
 
 /** The author of a note or a comment. */
 export class GetUser {

@@ -189,7 +189,7 @@ describe('purchase intent form', () => {
     expect(Navigator.overlays).toHaveLength(1)
     ;(Navigator.overlays[0].props.onCancel as () => void)()
     expect(Navigator.overlays).toHaveLength(0)
-    state._showAgreeLayer()
+    state.payment._showAgreeLayer()
     expect(Navigator.overlays).toHaveLength(1)
     life.deliver('paused')
     expect(Navigator.overlays).toHaveLength(0)
@@ -205,7 +205,7 @@ describe('purchase intent form', () => {
       if (key === 'pay_carPay') return 'out_trade_no=CAR42-1&sign=x'
       return { error_code: 0, data: { status: post.mock.calls.length > 2 ? 1 : 0 } }
     })
-    state._showAgreeLayer()
+    state.payment._showAgreeLayer()
     await (Navigator.overlays[0].props.onAlipay as () => void)()
     await vi.advanceTimersByTimeAsync(0)
     expect(post).toHaveBeenCalledWith('pay_carPay', {
@@ -261,17 +261,17 @@ describe('purchase intent form', () => {
     post.mockImplementation(async (key: string) =>
       key === 'pay_carPay' ? 'out_trade_no=CAR42-1' : { error_code: 0, data: { status: 1 } },
     )
-    state._showAgreeLayer()
-    await state.requestPay(2)
+    state.payment._showAgreeLayer()
+    await state.payment.requestPay(2)
     life.deliver('paused')
     life.deliver('resumed')
-    state._showAgreeLayer()
+    state.payment._showAgreeLayer()
     expect(await state.back()).toBe(false)
     expect(Navigator.stack.map((r) => r.component)).toEqual([Root, List, Detail, Config, Review])
     await expect(formClosed).resolves.toBe('')
     expect(hideLoading).toHaveBeenCalled()
     expect(Navigator.overlays).toHaveLength(0)
-    expect(state.leftPage).toBe(true)
+    expect(state.payment.leftPage).toBe(true)
     await vi.advanceTimersByTimeAsync(10_000)
     expect(post.mock.calls.filter(([key]) => key === 'pay_query')).toHaveLength(0)
     expect(Navigator.stack).toHaveLength(5)

@@ -11,7 +11,8 @@ import {
   type MediaSource,
 } from '../../circle/model/rich_edit_controller'
 import { isEmptyRichTextHtml, type RichTextBlock } from '../../circle/model/rich_text_block'
-import { isMap, USED_TAG } from './used_listing'
+import { isMap } from '../../../json_fields'
+import { USED_TAG } from './used_listing'
 import { listingPublishes } from './used_publish_form'
 
 /** What differs between the twin second steps besides their photos. */
