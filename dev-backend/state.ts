@@ -137,6 +137,8 @@ export class DevState {
   /** Outside accounts ("type:open id") tied to a user id by a phone binding. */
   outsideAccounts = new Map<string, number>()
   wechat = new WeChatStandIn()
+  /** Endpoint key → milliseconds its answers wait once the work is done, as a slow server's do. */
+  answerHolds = new Map<string, number>()
   private nextUserId = 1
 
   constructor() {
@@ -166,6 +168,7 @@ export class DevState {
     this.config = { version: DEFAULT_VERSION }
     this.outsideAccounts = new Map()
     this.wechat = new WeChatStandIn()
+    this.answerHolds = new Map()
   }
 
   /** The user an outside account is bound to, if it is. */

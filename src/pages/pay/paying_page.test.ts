@@ -2,19 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../platform/app_lifecycle', () => import('../../test_support/fake_lifecycle'))
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => true),
-  showLoadingTextToast: vi.fn(),
-}))
-vi.mock('../../bridges/alipay', () => ({ requestAlipayPayment: vi.fn(async () => undefined) }))
-vi.mock('../../bridges/wechat', () => ({
-  registerWeChatApp: vi.fn(async () => true),
-  requestWeChatPayment: vi.fn(async () => undefined),
-  weChatResponseStream: { listen: vi.fn(() => () => undefined) },
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
+vi.mock('../../bridges/alipay', () => import('../../test_support/fake_pay_bridges'))
+vi.mock('../../bridges/wechat', () => import('../../test_support/fake_pay_bridges'))
 
 import { life } from '../../test_support/fake_lifecycle'
 import { reactive } from 'vue'
@@ -56,8 +46,6 @@ function backend(payAnswer: unknown) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  life.observers.clear()
   Navigator.reset({ render: () => null })
   dataS.token = 'tok'
 })
@@ -81,18 +69,18 @@ describe('PagePayment', () => {
   })
 
   it.each([
-    ['the new order', NEW_GOODS_ORDER_PAYMENT, 0],
-    ['paying again', GOODS_ORDER_REPAYMENT, 1],
-  ])('on an answer of the wrong form, %s keeps %i chooser', async (_, variant, choosers) => {
-    backend({ not: 'an order string' })
+    ['the new order', NEW_GOODS_ORDER_PAYMENT],
+    ['paying again', GOODS_ORDER_REPAYMENT],
+  ])('on an answer of the wrong form, %s keeps its chooser', async (_, variant) => {
+    backend('<html><body>维护中</body></html>')
     const state = page(variant)
     state.payment._showAgreeLayer()
     await state.payment.requestPay(2)
-    expect([state.payment.awaitingPayment, Navigator.overlays.length]).toEqual([true, choosers])
+    expect(requestAlipayPayment).not.toHaveBeenCalled()
+    expect([state.payment.awaitingPayment, Navigator.overlays.length]).toEqual([true, 1])
   })
 
   it.each([
-    ['answer', 0],
     ['handedOver', 0],
     ['never', 1],
   ] as const)(

@@ -22,11 +22,11 @@ export interface PayVariant {
   timeoutText: string
   failureText: string
   /**
-   * When the chooser goes besides the app going away: as soon as a payment answer arrives
-   * ('answer'), only once an SDK has taken it ('handedOver', so that an answer of the wrong form
-   * leaves it open), or not before the user cancels it ('never').
+   * When the chooser goes besides the app going away: once an SDK has taken a payment answer
+   * ('handedOver', so that an answer of the wrong form leaves it open), or not before the user
+   * cancels it ('never').
    */
-  removeChooserOn: 'answer' | 'handedOver' | 'never'
+  removeChooserOn: 'handedOver' | 'never'
 }
 
 /** What a paying page needs of its view: its own rectangle in the navigator's overlay. */
@@ -93,8 +93,8 @@ export class PagePayment {
       onPaid: () => order.onPaid(),
       onPaused: () => this._removeOverlay(),
       onPayAnswer: (handedOver) => {
-        if (variant.removeChooserOn === 'answer' || (variant.removeChooserOn === 'handedOver' && handedOver))
-          this._removeOverlay()
+        // An answer of the wrong form started nothing: the chooser stays for another try.
+        if (variant.removeChooserOn === 'handedOver' && handedOver) this._removeOverlay()
       },
     })
     this.polling.start()

@@ -3,19 +3,9 @@ import { defineComponent, reactive } from 'vue'
 
 vi.mock('../../../platform/app_lifecycle', () => import('../../../test_support/fake_lifecycle'))
 vi.mock('../../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => true),
-  showLoadingTextToast: vi.fn(),
-}))
-vi.mock('../../../bridges/alipay', () => ({ requestAlipayPayment: vi.fn(async () => undefined) }))
-vi.mock('../../../bridges/wechat', () => ({
-  registerWeChatApp: vi.fn(async () => true),
-  requestWeChatPayment: vi.fn(async () => undefined),
-  weChatResponseStream: { listen: () => () => undefined },
-}))
+vi.mock('../../../widgets/toast', () => import('../../../test_support/fake_toast'))
+vi.mock('../../../bridges/alipay', () => import('../../../test_support/fake_pay_bridges'))
+vi.mock('../../../bridges/wechat', () => import('../../../test_support/fake_pay_bridges'))
 vi.mock('../../webview/server_text', () => ({ showProtocal: vi.fn(async () => undefined) }))
 
 import { life } from '../../../test_support/fake_lifecycle'
@@ -93,7 +83,6 @@ describe('purchase intent form', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     vi.clearAllMocks()
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     dataS.token = 'tok'
     const map = detail()
     formClosed = bookingStack(map)
@@ -254,6 +243,18 @@ describe('purchase intent form', () => {
     await first
     expect(post).toHaveBeenCalledTimes(1)
     expect(Navigator.overlays).toHaveLength(1)
+  })
+
+  it("lays no chooser over a page left while the buyer's data was on its way", async () => {
+    let answer!: (value: unknown) => void
+    post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    fillPrivate(state)
+    const sending = state.requestCreateOrder()
+    await state.back()
+    answer({ error_code: 0, data: null })
+    await sending
+    expect(Navigator.overlays).toHaveLength(0)
+    expect(Navigator.stack.map((r) => r.component)).toEqual([Root, List, Detail, Config, Review])
   })
 
   it('back closes the page with "", hides the overlay and the chooser, and ends the polling', async () => {
