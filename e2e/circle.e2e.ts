@@ -357,3 +357,31 @@ test('a note keeps its lines as typed: the cursor after a new picture, the join 
   await expect.poll(async () => Math.round((await text.boundingBox())!.x)).toBe(5)
   await page.screenshot({ path: test.info().outputPath('note-lines.png') })
 })
+
+test('a note whose answer the server holds long after storing it is published once, and the editor closes', async ({
+  page,
+  backend,
+}) => {
+  await openForum(page, backend)
+  await page.locator('.circle-page .van-nav-bar__right').click()
+  const editor = top(page)
+  await expect(editor.getByText('发布内容')).toBeVisible()
+  await choosePhoto(page, editor.getByTestId('note-cover'))
+  await expect(editor.getByTestId('note-cover-image')).toHaveAttribute('src', /\/uploads\//)
+  await editor.getByTestId('note-title-input').locator('input').fill('慢网络下的游记')
+  await editor.locator('.rich-block-editor textarea').first().fill('服务器很忙，回答来得很慢')
+  await editor.getByTestId('note-category').click()
+  await page.locator('.note-post__dialog').getByText('营地推荐').click()
+
+  // Longer than the editor's 5 s time-out: the server has the note long before it answers.
+  await backend.control('hold', { key: 'circle_post_note', ms: 7000 })
+  await editor.getByTestId('note-publish').click()
+  await expect(page.getByText('发布成功')).toBeVisible({ timeout: 15_000 })
+  await expect(top(page).getByTestId('circle-pane-1')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('held-note-published.png') })
+
+  const published = (await backend.control<{ key: string }[]>('requests')).filter(
+    (r) => r.key === 'circle_post_note',
+  )
+  expect(published).toHaveLength(1)
+})

@@ -21,7 +21,6 @@ import { pickVideo } from '../../../bridges/photo'
 
 describe('RichEditController', () => {
   it('inserts what a hook gives, nothing for null or a failure, and one press at a time', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     let release: (url: string) => void = () => {}
     const addImage = vi.fn(() => new Promise<string | null>((resolve) => (release = resolve)))
     const addVideo = vi.fn().mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('upload failed'))

@@ -14,7 +14,6 @@ import { requestUsedListings } from './used_listing'
 const backend = useListeningBackend()
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   backend().devState.reset()
   dataS.token = await signIn(backend(), '13800138000')
   const colours = (await backend().inject({ method: 'POST', url: '/common/colourAll' })).json().data

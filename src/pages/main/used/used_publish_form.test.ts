@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../../nav/navigator', () => ({ Navigator: { push: vi.fn(() => new Promise(() => undefined)) } }))
-vi.mock('../../../widgets/toast', () => ({ showCenterToast: vi.fn() }))
+vi.mock('../../../widgets/toast', () => import('../../../test_support/fake_toast'))
 
 import { PushBodyworkContentPageState } from './push_bodywork_content_page.vue'
 import { PushFrontContentPageState } from './push_front_content_page.vue'

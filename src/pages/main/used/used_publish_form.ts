@@ -1,3 +1,4 @@
+import { type TextController } from '../../../json_fields'
 import type { Component } from 'vue'
 import { markRaw } from 'vue'
 import { dataS } from '../../../data_single'
@@ -8,11 +9,6 @@ import { brandOf, type BrandSeries } from './used_codes'
 /** The id of a colour-table entry by its name (sent as "colour"), or null when the table lacks it. */
 export function colourIdOf(name: string): unknown {
   return Object.hasOwn(dataS.nameIdColorMap, name) ? dataS.nameIdColorMap[name] : null
-}
-
-/** The text of one input row. */
-export interface TextController {
-  text: string
 }
 
 /** The keyboard of an input row; it decides the row's filter (decimal, digits only or none). */

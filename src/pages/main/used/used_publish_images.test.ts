@@ -7,7 +7,7 @@ vi.mock('../../../nav/navigator', () => {
   const stack: unknown[] = []
   return { Navigator: { stack, pop: vi.fn(() => stack.pop() !== undefined), top: () => stack.at(-1) } }
 })
-vi.mock('../../../widgets/toast', () => ({ showCenterToast: vi.fn() }))
+vi.mock('../../../widgets/toast', () => import('../../../test_support/fake_toast'))
 vi.mock('../../../bridges/photo', () => ({ pickPhoto: vi.fn() }))
 
 import { reactive, toRaw } from 'vue'
@@ -28,7 +28,6 @@ const toast = vi.mocked(showCenterToast)
 const photo = { path: '/tmp/DCIM/IMG_1.jpg', name: 'IMG_1.jpg', file: new Blob(['x']) }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
   dataS.b_imageList = []
   dataS.b_data = newRichTextDocument()
@@ -127,17 +126,29 @@ describe('publishing', () => {
     expect(dataS.b_imageList).toEqual([])
   })
 
-  it('a refused listing keeps the page, its photos and text, and lets the user try again', async () => {
-    post.mockResolvedValueOnce({ error_code: 1001, error_msg: '参数错误', status: 'error', data: null })
-    const state = rv()
-    state.pic.push('https://img/a.jpg')
-    state.controller.setText(0, '好车')
-    await state.requestPush()
-    expect([Navigator.pop, toast].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0])
-    expect([state.pic, state.isPushing, listingPublishes.out]).toEqual([['https://img/a.jpg'], false, 0])
-    await state.requestPush()
-    expect(stack).toEqual([shell])
-  })
+  it.each([
+    ['without data', { error_code: 1001, error_msg: '参数错误', status: 'error', data: null }],
+    ['with a data map', { error_code: 1001, error_msg: '内容包含违规信息', status: 'error', data: {} }],
+    ['of success without data', { error_code: 0, error_msg: '', status: 'success', data: null }],
+  ])(
+    'a refusal %s keeps the page, its photos, text and drafts, and lets the user try again',
+    async (_, refusal) => {
+      post.mockResolvedValueOnce(refusal)
+      dataS.b_data = [{ kind: 'text', value: '草稿' }]
+      const state = rv()
+      state.pic.push('https://img/a.jpg')
+      state.controller.setText(0, '好车')
+      await state.requestPush()
+      expect([Navigator.pop, toast].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0])
+      expect([state.pic, state.isPushing, listingPublishes.out]).toEqual([['https://img/a.jpg'], false, 0])
+      expect([dataS.b_imageList, dataS.b_data]).toEqual([
+        ['https://img/a.jpg'],
+        [{ kind: 'text', value: '草稿' }],
+      ])
+      await state.requestPush()
+      expect(stack).toEqual([shell])
+    },
+  )
 
   it.each([
     ['back on step one, which closes too', [shell, stepOne], [shell]],

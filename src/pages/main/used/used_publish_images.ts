@@ -11,7 +11,8 @@ import {
   type MediaSource,
 } from '../../circle/model/rich_edit_controller'
 import { isEmptyRichTextHtml, type RichTextBlock } from '../../circle/model/rich_text_block'
-import { isMap, USED_TAG } from './used_listing'
+import { isMap } from '../../../json_fields'
+import { USED_TAG } from './used_listing'
 import { listingPublishes } from './used_publish_form'
 
 /** What differs between the twin second steps besides their photos. */
@@ -166,7 +167,9 @@ export abstract class UsedPublishImageState {
     params.type = this.kind.type
     try {
       const answer = await QmHttpRequest.postRequest('usedcar_add', { params })
-      if (!isMap(answer?.data)) throw new Error('usedcar_add: the listing was not accepted')
+      // Only code 0 is an accepted listing: a refusal may carry a "data" map too.
+      if (answer?.error_code !== 0 || !isMap(answer.data))
+        throw new Error('usedcar_add: the listing was not accepted')
       this.published = true
       this.left = true
       this.closeRoad()

@@ -1,12 +1,11 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { RichEditController } from './model/rich_edit_controller'
+import { RichEditController } from '../pages/circle/model/rich_edit_controller'
 import RichBlockEditor from './RichBlockEditor.vue'
 
 describe('RichBlockEditor', () => {
   it('splits the focused text at the cursor taken when the button is pressed, goes on before the rest, and deletes media again', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     const controller = reactive(
       new RichEditController({ addImage: async () => 'https://x/a.jpg', addVideo: async () => null }),
     )
