@@ -57,6 +57,15 @@ async function choosePhoto(page: Page, trigger: Locator): Promise<void> {
   await (await chooser).setFiles(PHOTO)
 }
 
+/** Signs the demo user in and opens the note editor from the forum; answers the editor. */
+async function openNoteEditor(page: Page, backend: Backend): Promise<Locator> {
+  await openForum(page, backend)
+  await page.locator('.circle-page .van-nav-bar__right').click()
+  const editor = top(page)
+  await expect(editor.getByText('发布内容')).toBeVisible()
+  return editor
+}
+
 test('the forum: banners, a tab per category, paging to the end, tabs by tap and swipe, pull to refresh', async ({
   page,
   backend,
@@ -361,10 +370,7 @@ test('a note whose answer the server holds long after storing it is published on
   page,
   backend,
 }) => {
-  await openForum(page, backend)
-  await page.locator('.circle-page .van-nav-bar__right').click()
-  const editor = top(page)
-  await expect(editor.getByText('发布内容')).toBeVisible()
+  const editor = await openNoteEditor(page, backend)
   await choosePhoto(page, editor.getByTestId('note-cover'))
   await expect(editor.getByTestId('note-cover-image')).toHaveAttribute('src', /\/uploads\//)
   await editor.getByTestId('note-title-input').locator('input').fill('慢网络下的游记')
@@ -389,10 +395,7 @@ test('a large cover photo on a slow line is uploaded in full, though it takes lo
   page,
   backend,
 }) => {
-  await openForum(page, backend)
-  await page.locator('.circle-page .van-nav-bar__right').click()
-  const editor = top(page)
-  await expect(editor.getByText('发布内容')).toBeVisible()
+  const editor = await openNoteEditor(page, backend)
   // A photo of noise: it stays large when the app encodes it again at full quality.
   const photoBase64 = await page.evaluate(async () => {
     const canvas = document.createElement('canvas')
