@@ -261,6 +261,7 @@ test('a hostile note and comment run nothing, open nothing and cover nothing', a
     dialogs.push(d.message())
     void d.dismiss()
   })
+  await backend.control('seed/hostile', {})
   await openForum(page, backend)
   const start = page.url()
   await page.locator('.circle-page__tabs [role="tab"]').nth(2).click()
