@@ -1,3 +1,4 @@
+import { chinaTimestamp } from './clock'
 import { createHmac, randomBytes } from 'node:crypto'
 import { chinaTimestamp } from './clock'
 
