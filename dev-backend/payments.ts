@@ -1,4 +1,3 @@
-import { chinaTimestamp } from './clock'
 import { createHmac, randomBytes } from 'node:crypto'
 import { chinaTimestamp } from './clock'
 
