@@ -32,7 +32,8 @@ export interface GoodsOrder {
   trackNumber: string | null
   /** The cart lines it was made from; they leave the cart once it is paid. */
   cartIds: number[]
-  payments: Array<{ ref: string; payType: ShopPayType }>
+  /** Its payments, oldest first; `refused` when it came when the stock no longer held the order. */
+  payments: Array<{ ref: string; payType: ShopPayType; refused?: boolean }>
 }
 
 /**
@@ -203,21 +204,45 @@ export class ShopStore {
     return ref
   }
 
+  /** Whether the stock left holds every piece of the order. */
+  inStock(order: GoodsOrder): boolean {
+    const wanted = new Map<number, number>()
+    for (const line of order.lines) wanted.set(line.goodsId, (wanted.get(line.goodsId) ?? 0) + line.number)
+    return [...wanted].every(([goodsId, number]) => number <= this.stockOf(goodsId))
+  }
+
+  /** The order is unpaid because its last payment came when the stock no longer held it. */
+  refusedForStock(order: GoodsOrder): boolean {
+    return order.status === 1 && order.payments.at(-1)?.refused === true
+  }
+
   /**
-   * Takes in the payments reported since the last look: an unpaid order with a paid payment is to be
-   * shipped now, paid by that payment's type; its cart lines leave the cart and its pieces the stock.
+   * Takes in the payments reported since the last look, in the order they were made (`paidAt` tells
+   * when, undefined while unpaid): an unpaid order with a paid payment is to be shipped now, paid by
+   * that payment's type; its cart lines leave the cart and its pieces the stock. A payment that would
+   * sell more than is left is refused and its order stays unpaid.
    */
-  settle(isPaid: (ref: string) => boolean): void {
+  settle(paidAt: (ref: string) => number | undefined): void {
+    const due: Array<{ order: GoodsOrder; payment: GoodsOrder['payments'][number]; at: number }> = []
     for (const order of this.orders) {
       if (order.status !== 1) continue
-      const paid = order.payments.find((p) => isPaid(p.ref))
-      if (!paid) continue
-      order.status = 2
-      order.payType = paid.payType
-      this.removeCartLines(order.cartIds.filter((id) => this.cart.some((l) => l.id === id)))
-      for (const line of order.lines) {
-        this.stock.set(line.goodsId, Math.max(0, this.stockOf(line.goodsId) - line.number))
+      for (const payment of order.payments) {
+        const at = payment.refused ? undefined : paidAt(payment.ref)
+        if (at === undefined) continue
+        due.push({ order, payment, at })
+        break
       }
+    }
+    due.sort((a, b) => a.at - b.at)
+    for (const { order, payment } of due) {
+      if (!this.inStock(order)) {
+        payment.refused = true
+        continue
+      }
+      order.status = 2
+      order.payType = payment.payType
+      this.removeCartLines(order.cartIds.filter((id) => this.cart.some((l) => l.id === id)))
+      for (const line of order.lines) this.stock.set(line.goodsId, this.stockOf(line.goodsId) - line.number)
     }
   }
 
