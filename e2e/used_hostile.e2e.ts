@@ -60,9 +60,16 @@ test('a hostile used-RV description runs nothing and covers none of the bars', a
   const bars = [detail.locator('.van-nav-bar'), detail.locator('.used-detail-page__bar')]
   for (const bar of bars) expect(await reachable(bar)).toBe(true)
   const cover = content.getByText('已被接管')
-  if ((await cover.count()) > 0) {
-    expect(await cover.evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed')
-  }
+  // The text's own box is positioned; nothing inside it is.
+  const lifted = await content.evaluate(
+    (box) =>
+      [...box.querySelectorAll('.html-view *')].filter((el) => getComputedStyle(el).position !== 'static')
+        .length,
+  )
+  expect(lifted).toBe(0)
+  const [inner, outer] = [(await cover.boundingBox())!, (await content.boundingBox())!]
+  expect(inner.y).toBeGreaterThanOrEqual(outer.y)
+  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height)
 
   // The link's address was taken away: a tap on it runs nothing and opens nothing.
   await content.getByText('点击查看检测报告').click()
