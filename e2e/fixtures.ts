@@ -1,6 +1,7 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../dev-backend/server'
+import { listenWithOutsideSite } from '../dev-backend/outside_site'
 
 /** A fresh local backend for one test, serving the built app at its own origin. */
 export interface Backend {
@@ -25,12 +26,13 @@ export function devControl(url: string): Backend['control'] {
 export const test = base.extend<{ backend: Backend; consoleErrors: string[] }>({
   backend: async ({}, use) => {
     const server = await buildServer({ appDir: 'dist', logger: false })
-    const address = await server.listen({ host: '127.0.0.1', port: 0 })
-    const url = address.replace('localhost', '127.0.0.1')
+    // With its outside pages on the next port, as `npm start` runs it.
+    const { url, close } = await listenWithOutsideSite(server, '127.0.0.1', 0)
     await use({ url, server, control: devControl(url) })
     // The browser may keep idle connections open; they must not hold the test up.
     server.server.closeAllConnections()
     await server.close()
+    await close()
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = []
