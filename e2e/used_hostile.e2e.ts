@@ -1,19 +1,8 @@
 import { test, expect, openApp, presetDevice, signInOnBackend } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { HOSTILE_LISTING_ID } from '../dev-backend/seed/hostile'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
-
-/** A seller's description that tries every trick: scripts, handlers, a script link, a cover, a frame, a sheet. */
-const HOSTILE_DESCRIPTION =
-  '<p><span style="font-size:30px;">车况良好，价格可谈。</span></p>' +
-  '<script>window.__hostile = 1</script>' +
-  '<img src="x" onerror="window.__hostile = 2">' +
-  '<p><a href="javascript:window.__hostile = 3" data-href="javascript:window.__hostile = 5">点击查看检测报告</a></p>' +
-  '<div style="position:fixed;top:0;left:0;width:100%;height:100%;background:#f00;z-index:9999">已被接管</div>' +
-  '<iframe src="https://example.com/"></iframe>' +
-  '<p><video src="javascript:window.__hostile = 4" controls="controls"></video></p>' +
-  '<style>body{display:none}</style>' +
-  '<p><span>&lt;b&gt;这不是粗体&lt;/b&gt;</span></p>'
 
 /** Whether a tap at the centre of `bar` reaches the bar itself. */
 async function reachable(bar: Locator): Promise<boolean> {
@@ -33,20 +22,24 @@ test('a hostile used-RV description runs nothing and covers none of the bars', a
   page.on('framenavigated', (frame) => {
     if (frame !== page.mainFrame()) scripts.push(frame.url())
   })
-  // Listed by another seller, as the newest listing.
-  const model = backend.server.devState.usedCars.get(1)!
-  backend.server.devState.usedCars.add({
-    userId: 0,
-    type: 1,
-    fields: { ...model.fields, name: '描述有诈的房车' },
-    pics: model.pics,
-    content: HOSTILE_DESCRIPTION,
-  })
+  // The hostile test records: one listing's description tries every trick a seller might.
+  await backend.control('seed/hostile', {})
+  // Under a name of its own, so that its cell is told from the others.
+  const name = '描述有诈的房车'
+  backend.server.devState.usedCars.get(HOSTILE_LISTING_ID)!.fields.name = name
 
   await presetDevice(page, await signInOnBackend(backend))
   await openApp(page, backend)
   await page.getByText('二手房车', { exact: true }).click({ timeout: 15_000 })
-  await top(page).getByTestId('used-cell').filter({ hasText: '描述有诈的房车' }).click()
+  // Further down the list: pages are loaded until it shows.
+  const cell = top(page).getByTestId('used-cell').filter({ hasText: name })
+  const list = top(page).locator('.used-list__body')
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(cell).toBeAttached({ timeout: 1000 })
+  }).toPass({ timeout: 20_000 })
+  await cell.scrollIntoViewIfNeeded()
+  await cell.click()
 
   const detail = top(page)
   const content = detail.getByTestId('used-detail-content')
@@ -73,7 +66,7 @@ test('a hostile used-RV description runs nothing and covers none of the bars', a
 
   // The link's address was taken away: a tap on it runs nothing and opens nothing.
   await content.getByText('点击查看检测报告').click()
-  await expect(detail.getByTestId('used-detail-name')).toHaveText('描述有诈的房车')
+  await expect(detail.getByTestId('used-detail-name')).toHaveText(name)
   expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined()
   expect(scripts).toEqual([])
   await page.screenshot({ path: test.info().outputPath('hostile-used-detail.png') })
