@@ -121,6 +121,9 @@ test('a note: pictures, a playable video, comments to the end, like, comment and
   page,
   backend,
 }) => {
+  // The seeded comments' ages count from the backend's start: the page's clock stays there, however
+  // long a busy machine takes to reach them.
+  await page.clock.setFixedTime(Date.now())
   await openForum(page, backend)
   const travel = page.getByTestId('circle-pane-1')
   const videoCell = travel.getByTestId('circle-note-cell').first()
