@@ -78,7 +78,7 @@ describe('the used-truck list', () => {
 describe('publishing a used truck', () => {
   it('publishes a checked form with three uploaded photos; the list then shows it first of the unpinned', async () => {
     const push = vi.spyOn(Navigator, 'push').mockReturnValue(new Promise(() => undefined))
-    const pop = vi.spyOn(Navigator, 'pop').mockReturnValue(true)
+    const pop = vi.spyOn(Navigator, 'close').mockReturnValue(true)
     const form = new PushFrontContentPageState()
     form.initState()
     const f = form.fields

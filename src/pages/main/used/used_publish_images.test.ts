@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../../request/QmHttpRequest', () => ({
   QmHttpRequest: { postRequest: vi.fn(), formRequest: vi.fn() },
 }))
-vi.mock('../../../nav/navigator', () => ({ Navigator: { pop: vi.fn() } }))
+vi.mock('../../../nav/navigator', () => ({ Navigator: { close: vi.fn(), below: vi.fn(), top: vi.fn() } }))
 vi.mock('../../../widgets/toast', () => ({ showCenterToast: vi.fn() }))
 vi.mock('../../../bridges/photo', () => ({ pickPhoto: vi.fn() }))
 
@@ -107,7 +107,7 @@ describe('publishing', () => {
       token: 'tok',
       type: 1,
     })
-    expect(Navigator.pop).toHaveBeenCalledTimes(2)
+    expect(Navigator.close).toHaveBeenCalledTimes(2)
     expect(toast).toHaveBeenCalledWith('发布成功！')
     expect([dataS.b_imageList, dataS.b_data, state.isPushing]).toEqual([[], newRichTextDocument(), false])
     state.dispose()
@@ -120,10 +120,10 @@ describe('publishing', () => {
     state.pic.push('https://img/a.jpg')
     state.controller.setText(0, '好车')
     await state.requestPush()
-    expect([Navigator.pop, toast].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0])
+    expect([Navigator.close, toast].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0])
     expect([state.pic, state.isPushing]).toEqual([['https://img/a.jpg'], false])
     await state.requestPush()
-    expect(Navigator.pop).toHaveBeenCalledTimes(2)
+    expect(Navigator.close).toHaveBeenCalledTimes(2)
   })
 
   it('an answer that comes after the user left only resets the drafts and toasts', async () => {
@@ -137,7 +137,7 @@ describe('publishing', () => {
     expect(dataS.b_data).toEqual([{ kind: 'text', value: '好车' }])
     answer({ error_code: 0, data: {} })
     await pushing
-    expect(Navigator.pop).not.toHaveBeenCalled()
+    expect(Navigator.close).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith('发布成功！')
     expect([dataS.b_imageList, dataS.b_data]).toEqual([[], newRichTextDocument()])
   })

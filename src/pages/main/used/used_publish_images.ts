@@ -1,6 +1,7 @@
 import { pickPhoto, type PickedPhoto } from '../../../bridges/photo'
 import { dataS } from '../../../data_single'
 import { Navigator } from '../../../nav/navigator'
+import { ownPageRoute } from '../../../nav/page_state'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
 import { logMasked } from '../../../request/log_mask'
 import { showCenterToast } from '../../../widgets/toast'
@@ -32,6 +33,9 @@ export abstract class UsedPublishImageState {
   private left = false
   /** A publish went through: the drafts are not kept again. */
   private published = false
+  private readonly ownRoute = ownPageRoute()
+  /** The first step, which opened this one. */
+  private readonly formRoute = Navigator.below(this.ownRoute)
 
   constructor(
     readonly params: Record<string, unknown>,
@@ -129,8 +133,8 @@ export abstract class UsedPublishImageState {
       // The user may have gone back meanwhile: then no page is closed for them.
       if (!this.left) {
         this.left = true
-        Navigator.pop()
-        Navigator.pop()
+        Navigator.close(this.ownRoute)
+        Navigator.close(this.formRoute)
       }
       showCenterToast('发布成功！')
       this.resetDrafts()
