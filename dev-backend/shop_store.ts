@@ -1,27 +1,6 @@
 import { goodsSeed, type GoodsRecord } from './seed/goods'
-import { shopSeed } from './seed/shop'
-
-/** One line of a user's cart. */
-export interface CartLine {
-  id: number
-  userId: number
-  goodsId: number
-  number: number
-}
-
-/** A delivery address of a user. */
-export interface ShopAddress {
-  id: number
-  userId: number
-  cnee: string
-  mobile: string
-  province: string
-  city: string
-  area: string
-  address: string
-  /** 1 for the user's default address. */
-  often: 0 | 1
-}
+import type { ShopSeed } from './seed/shop'
+import type { CartLine, GoodsOrderStatus, ShopAddress, ShopPayType } from './shop_records'
 
 /** The six texts of an address as a form sends them. */
 export type AddressFields = Pick<ShopAddress, 'cnee' | 'mobile' | 'province' | 'city' | 'area' | 'address'>
@@ -34,12 +13,6 @@ export interface OrderLine {
   price: string
   number: number
 }
-
-/** 1 to pay, 2 to ship, 3 shipped, 4 received, 5 closed. */
-export type GoodsOrderStatus = 1 | 2 | 3 | 4 | 5
-
-/** 1 WeChat Pay, 2 Alipay. */
-export type ShopPayType = 1 | 2
 
 /** A goods order with the address and prices it was made with. */
 export interface GoodsOrder {
@@ -59,7 +32,8 @@ export interface GoodsOrder {
   trackNumber: string | null
   /** The cart lines it was made from; they leave the cart once it is paid. */
   cartIds: number[]
-  payments: Array<{ ref: string; payType: ShopPayType }>
+  /** Its payments, oldest first; `refused` when it came when the stock no longer held the order. */
+  payments: Array<{ ref: string; payType: ShopPayType; refused?: boolean }>
 }
 
 /**
@@ -105,9 +79,8 @@ export class ShopStore {
   private nextAddressId = 1
   private nextOrderId = GOODS_ORDER_ID_BASE
 
-  constructor() {
+  constructor(seed: ShopSeed) {
     for (const goods of goodsSeed) this.stock.set(goods.id, goods.stock)
-    const seed = shopSeed()
     for (const line of seed.cart) this.cart.push({ ...line, id: this.nextCartId++ })
     for (const address of seed.addresses) this.addresses.push({ ...address, id: this.nextAddressId++ })
     for (const order of seed.orders) {
@@ -231,21 +204,45 @@ export class ShopStore {
     return ref
   }
 
+  /** Whether the stock left holds every piece of the order. */
+  inStock(order: GoodsOrder): boolean {
+    const wanted = new Map<number, number>()
+    for (const line of order.lines) wanted.set(line.goodsId, (wanted.get(line.goodsId) ?? 0) + line.number)
+    return [...wanted].every(([goodsId, number]) => number <= this.stockOf(goodsId))
+  }
+
+  /** The order is unpaid because its last payment came when the stock no longer held it. */
+  refusedForStock(order: GoodsOrder): boolean {
+    return order.status === 1 && order.payments.at(-1)?.refused === true
+  }
+
   /**
-   * Takes in the payments reported since the last look: an unpaid order with a paid payment is to be
-   * shipped now, paid by that payment's type; its cart lines leave the cart and its pieces the stock.
+   * Takes in the payments reported since the last look, in the order they were made (`paidAt` tells
+   * when, undefined while unpaid): an unpaid order with a paid payment is to be shipped now, paid by
+   * that payment's type; its cart lines leave the cart and its pieces the stock. A payment that would
+   * sell more than is left is refused and its order stays unpaid.
    */
-  settle(isPaid: (ref: string) => boolean): void {
+  settle(paidAt: (ref: string) => number | undefined): void {
+    const due: Array<{ order: GoodsOrder; payment: GoodsOrder['payments'][number]; at: number }> = []
     for (const order of this.orders) {
       if (order.status !== 1) continue
-      const paid = order.payments.find((p) => isPaid(p.ref))
-      if (!paid) continue
-      order.status = 2
-      order.payType = paid.payType
-      this.removeCartLines(order.cartIds.filter((id) => this.cart.some((l) => l.id === id)))
-      for (const line of order.lines) {
-        this.stock.set(line.goodsId, Math.max(0, this.stockOf(line.goodsId) - line.number))
+      for (const payment of order.payments) {
+        const at = payment.refused ? undefined : paidAt(payment.ref)
+        if (at === undefined) continue
+        due.push({ order, payment, at })
+        break
       }
+    }
+    due.sort((a, b) => a.at - b.at)
+    for (const { order, payment } of due) {
+      if (!this.inStock(order)) {
+        payment.refused = true
+        continue
+      }
+      order.status = 2
+      order.payType = payment.payType
+      this.removeCartLines(order.cartIds.filter((id) => this.cart.some((l) => l.id === id)))
+      for (const line of order.lines) this.stock.set(line.goodsId, this.stockOf(line.goodsId) - line.number)
     }
   }
 

@@ -95,4 +95,19 @@ export async function openApp(page: Page, backend: Backend, path = '/'): Promise
   await page.goto(backend.url + path)
 }
 
+/** A screenshot in the test's output once page transitions, toasts and popups have come to rest. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.nav-enter-active, .nav-leave-active')).toHaveCount(0)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished),
+    ),
+  )
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
+
 export { expect }

@@ -1,23 +1,8 @@
-import { test, expect, openApp, presetDevice, signInOnBackend, type Backend } from './fixtures'
+import { test, expect, openApp, presetDevice, shot, signInOnBackend, type Backend } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-/** A screenshot in the test's output once page transitions, toasts and popups have come to rest. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.nav-enter-active, .nav-leave-active')).toHaveCount(0)
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  )
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
 
 /** Signed in, on the list behind the home entry `tile`. */
 async function openList(page: Page, backend: Backend, tile: string): Promise<void> {
@@ -100,6 +85,42 @@ test('used RVs: page to the end, filter by type and price, open a listing', asyn
   await shot(page, 'rv-detail')
   await detail.locator('.used-detail-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await shot(page, 'rv-detail-description')
+})
+
+test('a used-RV cell shows whole tag chips only: one that does not fit is left out, with those after it', async ({
+  page,
+  backend,
+}) => {
+  await openList(page, backend, '二手房车')
+  const rows = top(page).getByTestId('used-cell').locator('.title-items-view')
+  await expect(rows.first()).toBeVisible()
+  // Per row, for each chip: 'whole' inside the row's box, 'out' wholly outside it, else 'cut'.
+  const chips = await rows.evaluateAll((els) =>
+    els.map((row) => {
+      const box = row.getBoundingClientRect()
+      return [...row.children].map((chip) => {
+        const c = chip.getBoundingClientRect()
+        if (
+          c.left >= box.left - 0.5 &&
+          c.right <= box.right + 0.5 &&
+          c.top >= box.top &&
+          c.bottom <= box.bottom
+        )
+          return 'whole'
+        return c.top >= box.bottom || c.left >= box.right ? 'out' : 'cut'
+      })
+    }),
+  )
+  expect(chips.length).toBeGreaterThan(5)
+  for (const row of chips) {
+    expect(row).not.toContain('cut')
+    // The chips shown are the first ones, and the kind always fits.
+    expect(row.join(' ')).toMatch(/^whole( whole)*( out)*$/)
+  }
+  // The seeded listings carry four tags, more than a cell's row holds at this width.
+  expect(chips.some((row) => row.includes('out'))).toBe(true)
+  expect(await rows.first().evaluate((row) => row.getBoundingClientRect().height)).toBe(17)
+  await shot(page, 'rv-list')
 })
 
 test('used trucks: a truck listing from a banner, with its grid and the share sheet', async ({
@@ -240,4 +261,124 @@ test('publish an RV: checked form, photos and a description kept as a draft, the
   // A fresh publish starts empty.
   await top(page).getByText('发布', { exact: true }).click()
   await expect(top(page).getByTestId('used-form-row-0')).toHaveValue('')
+})
+
+/** Fills every row of the RV form of step one with a value that passes. */
+async function fillRvForm(page: Page, name: string): Promise<void> {
+  const row = (i: number) => top(page).getByTestId(`used-form-row-${i}`)
+  await row(0).fill(name)
+  await row(1).fill('一手车')
+  await chooseOnWheel(page, row(2), '自行式C')
+  await row(3).fill('30')
+  await chooseOnWheel(page, row(4))
+  await row(5).fill('5990')
+  await row(6).fill('3100')
+  await row(7).fill('2100')
+  await chooseOnWheel(page, row(8))
+  await row(9).click()
+  await page.getByTestId('used-form-region').getByText('确定').click()
+  await row(10).fill('张三')
+  await row(11).fill('13912345678')
+}
+
+test('a listing is sent once: step two stays shut while it is out, and its success closes step one', async ({
+  page,
+  backend,
+}) => {
+  await openList(page, backend, '二手房车')
+  await top(page).getByText('发布', { exact: true }).click()
+  await fillRvForm(page, '只发一次的房车')
+  await top(page).getByTestId('used-form-next').click()
+  const step = top(page)
+  await addPhoto(page, step.getByTestId('used-photo-add'), 'public/images/home/左.jpeg')
+  await expect(step.getByTestId('used-photo')).toHaveCount(1)
+  await step.locator('.rich-block-editor textarea').first().fill('车况很好')
+
+  // The answer is held while the user goes back and asks for step two again.
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/usedcar/add', async (route) => {
+    await held
+    await route.continue()
+  })
+  const sent = page.waitForRequest('**/api/usedcar/add')
+  await step.getByText('发布', { exact: true }).click()
+  await sent
+  await page.goBack()
+  const form = top(page)
+  await expect(form.getByTestId('used-form-row-0')).toHaveValue('只发一次的房车')
+  await form.getByTestId('used-form-next').click()
+  await expect(toast(page, '车辆正在发布，请稍候')).toBeVisible()
+  await expect(page.getByTestId('used-rv-photos')).toHaveCount(0)
+
+  release()
+  await expect(toast(page, '发布成功！')).toBeVisible()
+  // No page holds the sent form: the list is on top, and a new publish starts empty.
+  await expect(top(page).getByTestId('used-cell').first()).toBeVisible()
+  await expect(page.getByTestId('used-form-row-0')).toHaveCount(0)
+  await top(page).getByText('发布', { exact: true }).click()
+  await expect(top(page).getByTestId('used-form-row-0')).toHaveValue('')
+  await fillRvForm(page, '第二辆房车')
+  await top(page).getByTestId('used-form-next').click()
+  await expect(top(page).getByTestId('used-photo')).toHaveCount(0)
+  await expect(top(page).locator('.rich-block-editor textarea').first()).toHaveValue('')
+  const adds = (await backend.control<Array<{ key: string; body: any }>>('requests')).filter(
+    (r) => r.key === 'usedcar_add',
+  )
+  expect(adds.map((r) => r.body.name)).toEqual(['只发一次的房车'])
+})
+
+test('a description video: a picture is refused, a video shows its first frame and plays on the listing', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000)
+  await openList(page, backend, '二手房车')
+  await top(page).getByText('发布', { exact: true }).click()
+  await fillRvForm(page, '带视频的房车')
+  await top(page).getByTestId('used-form-next').click()
+  const step = top(page)
+  await addPhoto(page, step.getByTestId('used-photo-add'), 'public/images/home/左.jpeg')
+  await expect(step.getByTestId('used-photo')).toHaveCount(1)
+  await step.locator('.rich-block-editor textarea').first().fill('看看车内')
+
+  const addVideo = async (file: string) => {
+    await step.getByTestId('rich-add-video').click()
+    const sheet = page.getByTestId('used-video-source')
+    await expect(sheet.getByText('选择视频')).toBeVisible()
+    const chooser = page.waitForEvent('filechooser')
+    await sheet.getByText('相册', { exact: true }).click()
+    await (await chooser).setFiles(file)
+  }
+  await addVideo('public/images/home/中.jpeg')
+  await expect(toast(page, '请选择视频文件')).toBeVisible()
+  await expect(step.getByTestId('used-description-video')).toHaveCount(0)
+
+  await addVideo('dev-backend/media/used-tour.webm')
+  const preview = step.getByTestId('used-description-video')
+  await expect(preview).toHaveAttribute('src', /\/uploads\//)
+  // Its first frame is drawn.
+  await expect
+    .poll(() => preview.evaluate((v) => (v as HTMLVideoElement).readyState))
+    .toBeGreaterThanOrEqual(2)
+  expect(await preview.evaluate((v) => (v as HTMLVideoElement).videoWidth)).toBeGreaterThan(0)
+  const uploaded = await preview.getAttribute('src')
+  await shot(page, 'publish-description-video')
+
+  await step.getByText('发布', { exact: true }).click()
+  await expect(toast(page, '发布成功！')).toBeVisible()
+  await expect(top(page).getByTestId('used-cell').first()).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.van-nav-bar__title', { hasText: '二手房车' })).toHaveCount(0)
+  await page.getByText('二手房车', { exact: true }).click()
+  await top(page).getByTestId('used-cell').filter({ hasText: '带视频的房车' }).click()
+
+  const player = top(page).getByTestId('used-detail-content').locator('video')
+  await expect(player).toHaveCount(1)
+  expect(await player.getAttribute('src')).toBe(uploaded)
+  await player.scrollIntoViewIfNeeded()
+  await player.evaluate((v) => (v as HTMLVideoElement).play())
+  await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0)
+  expect(await player.evaluate((v) => (v as HTMLVideoElement).error)).toBeNull()
+  await shot(page, 'used-detail-description-video')
 })

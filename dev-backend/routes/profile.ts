@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { codes, fail, ok, paramError } from '../envelope'
-import { int, optionalText, text, type Params } from '../params'
+import { int, MAX_URL_LENGTH, optionalText, text, type Params } from '../params'
 import { registerKey } from '../register'
 import { helpSeed } from '../seed/help'
 import type { DevState, DevUser } from '../state'
-import { MOBILE_PATTERN } from './common'
+import { isUploadedPicture, MOBILE_PATTERN } from './common'
 import { pageOf, paging } from './home'
 
 /** The longest nickname, in characters. */
@@ -53,11 +53,11 @@ function refusing(step: () => unknown) {
   }
 }
 
-function stringList(value: unknown, name: string): string[] {
+/** A list of picture addresses, each of at most `MAX_URL_LENGTH` characters. */
+function pictureList(value: unknown, name: string): string[] {
   if (value === undefined || value === null) return []
-  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string' || v === '')) {
-    throw paramError(`${name} 必须是图片地址的列表`)
-  }
+  const address = (v: unknown) => typeof v === 'string' && v !== '' && v.length <= MAX_URL_LENGTH
+  if (!Array.isArray(value) || !value.every(address)) throw paramError(`${name} 必须是图片地址的列表`)
   return value as string[]
 }
 
@@ -95,10 +95,13 @@ export function profileRoutes(app: FastifyInstance): void {
     }),
   )
 
-  registerKey(app, 'user_avatar', ({ params, user }) =>
+  registerKey(app, 'user_avatar', ({ params, state, user, origin }) =>
     refusing(() => {
       const owner = user()
-      owner.avatar = field(params, 'avatar', '请上传头像')
+      const avatar = field(params, 'avatar', '请上传头像')
+      // Others are shown it: only a picture uploaded here, by a web address, is taken.
+      if (!isUploadedPicture(state, avatar, origin)) throw new FieldError('头像地址无效，请重新上传')
+      owner.avatar = avatar
       return ok(null)
     }),
   )
@@ -130,7 +133,7 @@ export function profileRoutes(app: FastifyInstance): void {
     }
     const source = text(params, 'source')
     if (source !== '1' && source !== '2') throw paramError('source 无效')
-    const pictures = stringList(params.img_arr, 'img_arr')
+    const pictures = pictureList(params.img_arr, 'img_arr')
     if (pictures.length > MAX_FEEDBACK_PICTURES) {
       return fail(codes.badParams, `最多上传${MAX_FEEDBACK_PICTURES}张图片`)
     }

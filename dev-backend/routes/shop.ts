@@ -6,16 +6,10 @@ import { codes, EnvelopeError, ok, paramError } from '../envelope'
 import { int, optionalInt, optionalText, type Params } from '../params'
 import { registerKey } from '../register'
 import { goodsClassSeed, goodsSeed, GOODS_VIDEO_PATH, type GoodsRecord } from '../seed/goods'
-import {
-  fenToText,
-  type AddressFields,
-  type CartLine,
-  type GoodsOrder,
-  type ShopAddress,
-  type ShopPayType,
-} from '../shop_store'
+import { fenToText, type AddressFields, type GoodsOrder } from '../shop_store'
+import type { CartLine, ShopAddress, ShopPayType } from '../shop_records'
+import { alipayOrderString, weChatPayment } from '../payments'
 import { isPaid, type DevState, type DevUser } from '../state'
-import { alipayOrderString, weChatPayment } from './booking'
 import { MOBILE_PATTERN } from './common'
 import { goodsItem } from './home'
 
@@ -31,6 +25,7 @@ const NO_CART_LINE = '购物车商品不存在'
 const NO_ADDRESS = '收货地址不存在'
 const NO_ORDER = '订单不存在'
 const NO_STOCK = '库存不足'
+const STOCK_REFUSED = '库存不足，支付未成功'
 
 const VIDEO_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'goods-demo.webm')
 let video: Buffer | undefined
@@ -181,17 +176,21 @@ function orderDetail(order: GoodsOrder) {
 
 /** Takes in what the payment stand-in reported before the shop answers anything. */
 function settled(state: DevState): DevState {
-  state.shop.settle((ref) => isPaid(state.payments.get(ref)))
+  state.shop.settle((ref) => {
+    const payment = state.payments.get(ref)
+    return isPaid(payment) ? (payment?.paidAt ?? 0) : undefined
+  })
   return state
 }
 
 /**
  * Whether the user's goods order `id` is paid; undefined when `id` is no goods order of theirs (then
- * it may be a vehicle order).
+ * it may be a vehicle order). Throws the refusal when its payment came after the stock ran out.
  */
 export function goodsOrderPaid(state: DevState, owner: DevUser, id: number): boolean | undefined {
   const order = settled(state).shop.order(id)
   if (!order || order.userId !== owner.id) return undefined
+  if (state.shop.refusedForStock(order)) refuse(STOCK_REFUSED)
   return order.status >= 2 && order.status <= 4
 }
 
@@ -344,6 +343,8 @@ export function shopRoutes(app: FastifyInstance): void {
     if (payType !== 1 && payType !== 2) refuse('支付方式无效')
     if (order.status === 5) refuse('订单已关闭')
     if (order.status !== 1) refuse('订单已支付')
+    // The stock may have gone to other orders since this one was made.
+    if (!state.shop.inStock(order)) refuse(NO_STOCK)
     const ref = state.shop.newPaymentRef(order, payType as ShopPayType)
     state.payment(ref)
     const now = new Date()

@@ -86,6 +86,19 @@ describe('Navigator', () => {
     wrapper.unmount()
   })
 
+  it('goes back no further when the top page changed while its will-pop handler ran', async () => {
+    void Navigator.push(CounterPage, { label: 'a' })
+    const closing = Navigator.push(CounterPage, { label: 'b' })
+    // The handler closes its page itself, as a page that saves before it goes does.
+    Navigator.top()!.willPopHandlers.push(async () => {
+      Navigator.pop('saved')
+      return true
+    })
+    expect(await Navigator.maybePop()).toBe(true)
+    await expect(closing).resolves.toBe('saved')
+    expect(Navigator.stack.map((r) => r.props.label)).toEqual(['root', 'a'])
+  })
+
   it('keeps pages below the top mounted with their state, and disposes a page when it closes', async () => {
     const wrapper = mount(NavigatorView)
     await flush()
@@ -133,7 +146,7 @@ describe('Navigator', () => {
     wrapper.unmount()
   })
 
-  it("closes a page's own route wherever it stands, and nothing once that route is gone", async () => {
+  it("closes a page's own route while it is on top, and nothing once it is left or covered", async () => {
     const editor = Navigator.push<string>(CounterPage, { label: 'editor' })
     const editorRoute = Navigator.top()!
     expect(Navigator.below(editorRoute)).toBe(Navigator.stack[0])
@@ -143,12 +156,15 @@ describe('Navigator', () => {
     expect(Navigator.close(editorRoute, 'saved')).toBe(false)
     expect(Navigator.stack).toHaveLength(1)
 
+    // Nor when the user has gone on to another page over it.
     const under = Navigator.push<string>(CounterPage, { label: 'under' })
     const underRoute = Navigator.top()!
     void Navigator.push(CounterPage, { label: 'over' })
+    expect(Navigator.close(underRoute, 'done')).toBe(false)
+    Navigator.pop()
     expect(Navigator.close(underRoute, 'done')).toBe(true)
     await expect(under).resolves.toBe('done')
-    expect(Navigator.stack.map((r) => r.props.label)).toEqual(['root', 'over'])
+    expect(Navigator.stack.map((r) => r.props.label)).toEqual(['root'])
     expect(Navigator.close(Navigator.stack[0])).toBe(false)
     expect(Navigator.close(undefined)).toBe(false)
   })

@@ -63,15 +63,14 @@ export class Navigator {
   }
 
   /**
-   * Closes `route` with an optional result wherever it stands above the root, leaving every other
-   * page as it is; false when the route is no longer open. A page that closes itself once an answer
-   * has come calls this with its own route: the user may have left it, or gone on, meanwhile.
+   * Closes `route` with an optional result while it is the top page, and only then: a page that
+   * closes itself once an answer has come calls this with its own route. If the user has left it
+   * meanwhile, or gone on to another page over it, nothing is closed. False when nothing closed.
    */
   static close(route: PageRoute | undefined, result?: unknown): boolean {
-    const at = route ? Navigator.stack.findIndex((r) => toRaw(r) === toRaw(route)) : -1
-    if (at < 1) return false
-    Navigator.closed(Navigator.stack.splice(at, 1), result)
-    return true
+    const top = Navigator.top()
+    if (!route || !top || toRaw(top) !== toRaw(route) || Navigator.stack.length <= 1) return false
+    return Navigator.pop(result)
   }
 
   /** The page right below `route` (its opener, for a page pushed on top of it); undefined for the root. */

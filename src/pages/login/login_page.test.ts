@@ -20,11 +20,7 @@ const fakes = vi.hoisted(() => {
 })
 
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 vi.mock('../../platform/preferences', () => ({ preferences: { setString: vi.fn() } }))
 vi.mock('../../platform/app_lifecycle', () => ({
   onAppExit: (handler: () => void) => {
@@ -105,7 +101,6 @@ beforeEach(() => {
   vi.mocked(preferences.setString).mockResolvedValue(undefined)
   vi.mocked(readPushRegistrationId).mockResolvedValue('push-7')
   vi.mocked(registerWeChatApp).mockResolvedValue(true)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
@@ -146,6 +141,8 @@ describe('sign-in page: input checks', () => {
 
 describe('sign-in page: SMS code countdown', () => {
   beforeEach(() => vi.useFakeTimers())
+  /** The countdown is redrawn on animation frames: a second shows by the frame after it ends. */
+  const FRAME = 16
 
   it('asks for a code once, counts 60 s down and then allows a new one', async () => {
     post.mockResolvedValue(okAnswer(null))
@@ -156,7 +153,7 @@ describe('sign-in page: SMS code countdown', () => {
       showLoading: true,
     })
     expect(state.handleCodeText()).toBe('60s')
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(1000 + FRAME)
     expect(state.handleCodeText()).toBe('59s')
 
     state.onCodeTap()
@@ -164,7 +161,7 @@ describe('sign-in page: SMS code countdown', () => {
 
     await vi.advanceTimersByTimeAsync(59_000)
     expect(state.handleCodeText()).toBe('获取验证码')
-    expect(state.countdownTimer).toBeNull()
+    expect(state.smsCode.counting).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
 
     state.onCodeTap()
@@ -177,7 +174,7 @@ describe('sign-in page: SMS code countdown', () => {
     post.mockRejectedValue(failure)
     const state = filled(new LoginPageState())
     state.onCodeTap()
-    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(3000 + FRAME)
     expect(console.log).toHaveBeenCalledWith(TAG, failure)
     expect(state.handleCodeText()).toBe('57s')
   })
@@ -190,7 +187,7 @@ describe('sign-in page: SMS code countdown', () => {
     const state = filled(new LoginPageState())
     state.initState()
     state.onCodeTap()
-    await vi.advanceTimersByTimeAsync(2000)
+    await vi.advanceTimersByTimeAsync(2000 + FRAME)
     stop(state)
     await vi.advanceTimersByTimeAsync(5000)
     expect(state.countdown).toBe(58)
@@ -431,18 +428,19 @@ describe('sign-in page: WeChat and QQ', () => {
     expect(weChatRequests).toEqual([])
   })
 
-  it('exchanges a code delivered twice once', async () => {
+  it('exchanges a code delivered twice once, even under a later authorisation', async () => {
     post.mockResolvedValue({ error_code: 1028, error_msg: '', status: 'error', data: null })
     const state = new LoginPageState()
-    state.wxLogin()
-    const sent = vi.mocked(requestWeChatAuth).mock.lastCall![1]
-    const answer = { kind: 'auth', state: sent, errCode: 0, code: 'wx-code-2' }
-    for (const listener of [...fakes.weChatListeners]) {
-      listener(answer)
-      listener(answer)
-    }
+    authorise(state, { errCode: 0, code: 'wx-code-2' })
     await vi.waitFor(() => expect(accredit()).toHaveLength(1))
-    expect(weChatRequests.filter((url) => url.pathname.endsWith('access_token'))).toHaveLength(1)
+    // The same code again, in the answer to a fresh tap: it was spent already.
+    authorise(state, { errCode: 0, code: 'wx-code-2' })
+    authorise(state, { errCode: 0, code: 'wx-code-3' })
+    await vi.waitFor(() => expect(accredit()).toHaveLength(2))
+    const exchanged = weChatRequests
+      .filter((url) => url.pathname.endsWith('access_token'))
+      .map((url) => url.searchParams.get('code'))
+    expect(exchanged).toEqual(['wx-code-2', 'wx-code-3'])
   })
 
   it.each([
