@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../config/settings'
 import { observeAppLifecycle } from '../platform/app_lifecycle'
 import { standInSheet } from './stand_in_sheet'
@@ -20,7 +20,14 @@ describe('alipayPaymentRef', () => {
 })
 
 describe('Alipay in the browser', () => {
-  afterEach(() => vi.unstubAllGlobals())
+  // The stand-in's time away from the app passes on the fake clock.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
 
   it.each([
     [true, 'paid'],
@@ -34,7 +41,9 @@ describe('Alipay in the browser', () => {
       return new Response('{}')
     })
     vi.stubGlobal('fetch', fetchMock)
-    await requestAlipayPayment('app_id=2021&out_trade_no=T9&total_amount=5000.00&sign=x%2By')
+    const paying = requestAlipayPayment('app_id=2021&out_trade_no=T9&total_amount=5000.00&sign=x%2By')
+    await vi.runAllTimersAsync()
+    await paying
     stop()
     expect(choose).toHaveBeenCalledWith(
       expect.objectContaining({

@@ -1,8 +1,22 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standInSheet } from './stand_in_sheet'
 import { QqSdk, type QqLoginResponse } from './qq'
 
+/** Signs in through the stand-in, its time away from the app passing on the fake clock. */
+async function logIn(sdk: QqSdk): Promise<void> {
+  const done = sdk.requestQqLogin(['get_simple_userinfo'])
+  await vi.runAllTimersAsync()
+  await done
+}
+
 describe('QQ sign-in in the browser', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it.each([
     [
       true,
@@ -21,7 +35,7 @@ describe('QQ sign-in in the browser', () => {
     const overheard: QqLoginResponse[] = []
     const stop = asking.qqLoginResponseStream.listen((r) => heard.push(r))
     other.qqLoginResponseStream.listen((r) => overheard.push(r))
-    await asking.requestQqLogin(['get_simple_userinfo'])
+    await logIn(asking)
     stop()
     expect(heard).toEqual([response])
     if (!approve) expect(heard[0].code).not.toBe(0)
@@ -33,9 +47,9 @@ describe('QQ sign-in in the browser', () => {
     const heard: QqLoginResponse[] = []
     const sdk = new QqSdk()
     sdk.qqLoginResponseStream.listen((r) => heard.push(r))
-    await sdk.requestQqLogin(['get_simple_userinfo'])
-    await new QqSdk().requestQqLogin(['get_simple_userinfo'])
-    await sdk.requestQqLogin(['get_simple_userinfo'])
+    await logIn(sdk)
+    await logIn(new QqSdk())
+    await logIn(sdk)
     expect(heard).toHaveLength(2)
     expect(heard[1].openId).toBe(heard[0].openId)
   })

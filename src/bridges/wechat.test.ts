@@ -15,11 +15,14 @@ let seen: (string | WeChatResponse)[]
 let stops: (() => void)[]
 
 beforeEach(() => {
+  // The stand-ins' time away from the app passes on the fake clock.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   seen = []
   stops = [observeAppLifecycle((state) => seen.push(state)), weChatResponseStream.listen((r) => seen.push(r))]
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   for (const stop of stops) stop()
   vi.unstubAllGlobals()
 })
@@ -41,7 +44,8 @@ describe('WeChat sign-in in the browser', () => {
       vi.stubGlobal('fetch', fetchMock)
       await registerWeChatApp('wx-app-9', settings.universalLink)
       await requestWeChatAuth('snsapi_userinfo', 'lantu_state')
-      await vi.waitFor(() => expect(answered()).toHaveLength(1))
+      await vi.runAllTimersAsync()
+      expect(answered()).toHaveLength(1)
       expect(choose).toHaveBeenCalledWith(
         expect.objectContaining({ title: '微信登录（浏览器模拟）', confirmText: '同意', cancelText: '拒绝' }),
       )
@@ -71,7 +75,8 @@ describe('WeChat sign-in in the browser', () => {
     const late: WeChatResponse[] = []
     stops.push(weChatResponseStream.listen((r) => late.push(r)))
     answer(true)
-    await vi.waitFor(() => expect(late).toMatchObject([{ kind: 'auth', state: 'late', errCode: 0 }]))
+    await vi.runAllTimersAsync()
+    expect(late).toMatchObject([{ kind: 'auth', state: 'late', errCode: 0 }])
   })
 
   it('delivers nothing to a listener that has ended', async () => {
@@ -79,7 +84,8 @@ describe('WeChat sign-in in the browser', () => {
     const ended: WeChatResponse[] = []
     weChatResponseStream.listen((r) => ended.push(r))()
     await requestWeChatAuth('snsapi_userinfo', 'lantu_state')
-    await vi.waitFor(() => expect(answered()).toHaveLength(1))
+    await vi.runAllTimersAsync()
+    expect(answered()).toHaveLength(1)
     expect(ended).toEqual([])
   })
 })
@@ -106,7 +112,8 @@ describe('WeChat Pay in the browser', () => {
     })
     vi.stubGlobal('fetch', fetchMock)
     await requestWeChatPayment(payment)
-    await vi.waitFor(() => expect(answered()).toHaveLength(1))
+    await vi.runAllTimersAsync()
+    expect(answered()).toHaveLength(1)
     expect(fetchMock).toHaveBeenCalledWith(settings.baseUrl + '/__dev/pay/outcome', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -120,7 +127,8 @@ describe('WeChat Pay in the browser', () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')))
     const log = vi.mocked(console.log)
     await requestWeChatPayment(payment)
-    await vi.waitFor(() => expect(answered()).toHaveLength(1))
+    await vi.runAllTimersAsync()
+    expect(answered()).toHaveLength(1)
     expect(seen.slice(0, 2)).toEqual(['paused', 'resumed'])
     expect(log).toHaveBeenCalledWith('payOutcome_error', expect.any(TypeError))
   })
