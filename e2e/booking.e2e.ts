@@ -1,4 +1,14 @@
-import { test, expect, openApp, presetDevice, shot, signInOnBackend, swipe, type Backend } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  openBrandList,
+  presetDevice,
+  shot,
+  signInOnBackend,
+  swipe,
+  type Backend,
+} from './fixtures'
 import type { Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
@@ -132,9 +142,7 @@ test('the brand list keeps its header clear of the index bar; the chosen configu
   page,
   backend,
 }) => {
-  await presetDevice(page, await signInOnBackend(backend))
-  await openApp(page, backend)
-  await page.getByText('精选房车', { exact: true }).click({ timeout: 15_000 })
+  await openBrandList(page, backend)
   const brands = top(page)
   await expect(brands.locator('[data-testid^="brand-row-"]').first()).toBeVisible()
   const bar = (await brands.getByTestId('az-index-bar').boundingBox())!

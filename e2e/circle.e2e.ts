@@ -66,6 +66,13 @@ async function openNoteEditor(page: Page, backend: Backend): Promise<Locator> {
   return editor
 }
 
+/** Gives the open note editor an uploaded cover photo and the title `title`. */
+async function giveCoverAndTitle(page: Page, editor: Locator, title: string): Promise<void> {
+  await choosePhoto(page, editor.getByTestId('note-cover'))
+  await expect(editor.getByTestId('note-cover-image')).toHaveAttribute('src', /\/uploads\//)
+  await editor.getByTestId('note-title-input').locator('input').fill(title)
+}
+
 test('the forum: banners, a tab per category, paging to the end, tabs by tap and swipe, pull to refresh', async ({
   page,
   backend,
@@ -197,18 +204,13 @@ test('publishing a note: refused while incomplete, kept after a failed try, then
   page,
   backend,
 }) => {
-  await openForum(page, backend)
-  await page.locator('.circle-page .van-nav-bar__right').click()
-  const editor = top(page)
-  await expect(editor.getByText('发布内容')).toBeVisible()
+  const editor = await openNoteEditor(page, backend)
 
   const publish = editor.getByTestId('note-publish')
   await publish.click()
   await expect(page.getByText('请填写完整再发布')).toBeVisible()
 
-  await choosePhoto(page, editor.getByTestId('note-cover'))
-  await expect(editor.getByTestId('note-cover-image')).toHaveAttribute('src', /\/uploads\//)
-  await editor.getByTestId('note-title-input').locator('input').fill('第一次开房车去草原')
+  await giveCoverAndTitle(page, editor, '第一次开房车去草原')
 
   const fields = editor.locator('.rich-block-editor textarea')
   await fields.first().fill('出发前的准备')
@@ -318,12 +320,8 @@ test('a note keeps its lines as typed: the cursor after a new picture, the join 
   page,
   backend,
 }) => {
-  await openForum(page, backend)
-  await page.locator('.circle-page .van-nav-bar__right').click()
-  const editor = top(page)
-  await choosePhoto(page, editor.getByTestId('note-cover'))
-  await expect(editor.getByTestId('note-cover-image')).toHaveAttribute('src', /\/uploads\//)
-  await editor.getByTestId('note-title-input').locator('input').fill('换行的游记')
+  const editor = await openNoteEditor(page, backend)
+  await giveCoverAndTitle(page, editor, '换行的游记')
 
   const fields = editor.locator('.rich-block-editor textarea')
   await fields.first().fill('abcdef')
@@ -375,9 +373,7 @@ test('a note whose answer the server holds long after storing it is published on
   backend,
 }) => {
   const editor = await openNoteEditor(page, backend)
-  await choosePhoto(page, editor.getByTestId('note-cover'))
-  await expect(editor.getByTestId('note-cover-image')).toHaveAttribute('src', /\/uploads\//)
-  await editor.getByTestId('note-title-input').locator('input').fill('慢网络下的游记')
+  await giveCoverAndTitle(page, editor, '慢网络下的游记')
   await editor.locator('.rich-block-editor textarea').first().fill('服务器很忙，回答来得很慢')
   await editor.getByTestId('note-category').click()
   await page.locator('.note-post__dialog').getByText('营地推荐').click()

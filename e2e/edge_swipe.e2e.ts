@@ -1,4 +1,4 @@
-import { test, expect, openApp, presetDevice, signInOnBackend, swipe } from './fixtures'
+import { test, expect, openBrandList, swipe } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
@@ -7,9 +7,7 @@ test('a swipe from the left edge goes back from a slide-in page; a short one or 
   page,
   backend,
 }) => {
-  await presetDevice(page, await signInOnBackend(backend))
-  await openApp(page, backend)
-  await page.getByText('精选房车', { exact: true }).click({ timeout: 15_000 })
+  await openBrandList(page, backend)
   const brand = page.getByTestId('featured-brand-16')
   await expect(brand).toBeVisible()
   await expect(page.locator('.nav-page')).toHaveCount(2)

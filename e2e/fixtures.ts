@@ -77,6 +77,13 @@ export async function presetDevice(page: Page, token?: string): Promise<void> {
   )
 }
 
+/** Signs the demo user in, opens the app and taps the home page's "精选房车" tile. */
+export async function openBrandList(page: Page, backend: Backend): Promise<void> {
+  await presetDevice(page, await signInOnBackend(backend))
+  await openApp(page, backend)
+  await page.getByText('精选房车', { exact: true }).click({ timeout: 15_000 })
+}
+
 /**
  * Drags one finger across the screen as a phone reports it (real touch events): from `fromX` to
  * `toX` at height `y`, in `steps` moves.

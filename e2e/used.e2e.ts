@@ -196,12 +196,7 @@ test('publish an RV: checked form, photos and a description kept as a draft, the
   await row(3).pressSequentially('66.8')
   await chooseOnWheel(page, row(4))
   await expect(row(4)).toContainText('全新')
-  await row(5).fill('5990')
-  await row(6).fill('3100')
-  await row(7).fill('2100')
-  await chooseOnWheel(page, row(8))
-  await row(9).click()
-  await page.getByTestId('used-form-region').getByText('确定').click()
+  await fillPricesAndRegion(page)
   await expect(row(9)).toContainText('北京市-北京市-东城区')
   await row(10).fill('张三')
   await row(11).pressSequentially('1390012a34567')
@@ -263,6 +258,17 @@ test('publish an RV: checked form, photos and a description kept as a draft, the
   await expect(top(page).getByTestId('used-form-row-0')).toHaveValue('')
 })
 
+/** Fills rows 5 to 9 of the RV form's step one with values that pass: the prices, a choice, the region. */
+async function fillPricesAndRegion(page: Page): Promise<void> {
+  const row = (i: number) => top(page).getByTestId(`used-form-row-${i}`)
+  await row(5).fill('5990')
+  await row(6).fill('3100')
+  await row(7).fill('2100')
+  await chooseOnWheel(page, row(8))
+  await row(9).click()
+  await page.getByTestId('used-form-region').getByText('确定').click()
+}
+
 /** Fills every row of the RV form of step one with a value that passes. */
 async function fillRvForm(page: Page, name: string): Promise<void> {
   const row = (i: number) => top(page).getByTestId(`used-form-row-${i}`)
@@ -271,12 +277,7 @@ async function fillRvForm(page: Page, name: string): Promise<void> {
   await chooseOnWheel(page, row(2), '自行式C')
   await row(3).fill('30')
   await chooseOnWheel(page, row(4))
-  await row(5).fill('5990')
-  await row(6).fill('3100')
-  await row(7).fill('2100')
-  await chooseOnWheel(page, row(8))
-  await row(9).click()
-  await page.getByTestId('used-form-region').getByText('确定').click()
+  await fillPricesAndRegion(page)
   await row(10).fill('张三')
   await row(11).fill('13912345678')
 }
