@@ -12,6 +12,7 @@ import { usedCarSeed } from './seed/used_cars'
 import { UsedCarStore } from './used_car_store'
 import type { ContentRecord } from './seed/contents'
 import { WeChatStandIn } from './wechat_stand_in'
+import type { CatalogueBrand } from './seed/catalogue'
 
 export type { DevUser } from './seed/users'
 
@@ -136,6 +137,8 @@ export class DevState {
   /** Outside accounts ("type:open id") tied to a user id by a phone binding. */
   outsideAccounts = new Map<string, number>()
   wechat = new WeChatStandIn()
+  /** Brands added through `/__dev/scale`, after the seeded ones. */
+  scaledBrands: CatalogueBrand[] = []
   private nextUserId = 1
 
   constructor() {
@@ -161,6 +164,7 @@ export class DevState {
     this.config = { version: DEFAULT_VERSION }
     this.outsideAccounts = new Map()
     this.wechat = new WeChatStandIn()
+    this.scaledBrands = []
   }
 
   /** The user an outside account is bound to, if it is. */
