@@ -9,6 +9,7 @@
 //   npm run bench -- --runs 15
 //   npm run bench -- --scale            also the lists at scale and the memory cycles
 //   npm run bench -- --scale --runs 3
+//   npm run bench -- --scale-only       the lists at scale and the memory cycles alone
 import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
@@ -27,7 +28,8 @@ const CPU_SLOWDOWN = 4
 const root = resolve(import.meta.dirname, '..')
 const runsArg = process.argv.indexOf('--runs')
 const runs = Math.max(1, Number(runsArg > 0 ? process.argv[runsArg + 1] : 9) || 9)
-const atScale = process.argv.includes('--scale')
+const scaleOnly = process.argv.includes('--scale-only')
+const atScale = scaleOnly || process.argv.includes('--scale')
 /** Rounds of the large-data runs: each takes minutes. */
 const scaleRounds = runsArg > 0 ? runs : 3
 /** The bench's data sizes: set on its own backend only. */
@@ -623,7 +625,7 @@ async function scaleRound(browser: Browser, backend: Served): Promise<ScaleRun> 
       endpoint: '/api/note/list',
       target: SCALE.notes,
     })
-    await touch(page, cdp, '[role="tab"]:has-text("首页")')
+    await touch(page, cdp, '[role="tab"]:has-text("主页")')
     await settled(page)
 
     // The used RVs.
@@ -796,7 +798,7 @@ async function main(): Promise<void> {
   const loadBefore = loadavg()[0]
   const BARE_CONTENT = '[data-testid="bare-content"] .van-cell__title span'
   try {
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < (scaleOnly ? 0 : runs); i++) {
       process.stdout.write(`\rround ${i + 1} of ${runs} …`)
       // Alternating who goes first keeps a drift of the machine's load off one side.
       const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']
@@ -839,58 +841,61 @@ async function main(): Promise<void> {
     `\n${cpus().length} cores, load average ${loadBefore.toFixed(2)} → ${loadavg()[0].toFixed(2)}; ` +
       `${runs} rounds, interleaved; CPU ${CPU_SLOWDOWN}× slower; medians (min–max)`,
   )
-  printTable(
-    'First start',
-    ['', 'app', 'bare Vue + Vant', 'ratio'],
-    [
+  const targets: [string, boolean][] = []
+  if (appStarts.length > 0) {
+    printTable(
+      'First start',
+      ['', 'app', 'bare Vue + Vant', 'ratio'],
       [
-        'JS+CSS before first paint, raw',
-        cell(pick(appStarts, 'rawBytes'), kB),
-        cell(pick(bareStarts, 'rawBytes'), kB),
-        `${ratio('rawBytes').toFixed(2)}×`,
+        [
+          'JS+CSS before first paint, raw',
+          cell(pick(appStarts, 'rawBytes'), kB),
+          cell(pick(bareStarts, 'rawBytes'), kB),
+          `${ratio('rawBytes').toFixed(2)}×`,
+        ],
+        [
+          'JS+CSS before first paint, gzip',
+          cell(pick(appStarts, 'gzipBytes'), kB),
+          cell(pick(bareStarts, 'gzipBytes'), kB),
+          `${ratio('gzipBytes').toFixed(2)}×`,
+        ],
+        [
+          'first contentful paint',
+          cell(pick(appStarts, 'fcp'), ms),
+          cell(pick(bareStarts, 'fcp'), ms),
+          `${ratio('fcp').toFixed(2)}×`,
+        ],
+        [
+          'consent layer drawn (bare: its page)',
+          cell(pick(appStarts, 'drawn'), ms),
+          cell(pick(bareStarts, 'drawn'), ms),
+          `${ratio('drawn').toFixed(2)}×`,
+        ],
+        [
+          'largest contentful paint, mobile network',
+          cell(appLcp, ms),
+          cell(bareLcp, ms),
+          `${lcpRatio.toFixed(2)}×`,
+        ],
       ],
-      [
-        'JS+CSS before first paint, gzip',
-        cell(pick(appStarts, 'gzipBytes'), kB),
-        cell(pick(bareStarts, 'gzipBytes'), kB),
-        `${ratio('gzipBytes').toFixed(2)}×`,
-      ],
-      [
-        'first contentful paint',
-        cell(pick(appStarts, 'fcp'), ms),
-        cell(pick(bareStarts, 'fcp'), ms),
-        `${ratio('fcp').toFixed(2)}×`,
-      ],
-      [
-        'consent layer drawn (bare: its page)',
-        cell(pick(appStarts, 'drawn'), ms),
-        cell(pick(bareStarts, 'drawn'), ms),
-        `${ratio('drawn').toFixed(2)}×`,
-      ],
-      [
-        'largest contentful paint, mobile network',
-        cell(appLcp, ms),
-        cell(bareLcp, ms),
-        `${lcpRatio.toFixed(2)}×`,
-      ],
-    ],
-  )
-  printTable(
-    'Pushes: tap → page drawn with its content',
-    ['', 'first opening', 'again', ''],
-    [...pushes].map(([name, t]) => [name, cell(t.first, ms), cell(t.again, ms), '']),
-  )
+    )
+    printTable(
+      'Pushes: tap → page drawn with its content',
+      ['', 'first opening', 'again', ''],
+      [...pushes].map(([name, t]) => [name, cell(t.first, ms), cell(t.again, ms), '']),
+    )
 
-  const targets: [string, boolean][] = [
-    ['consent layer drawn ≤ 1.5× the bare page’s content', ratio('drawn') <= 1.5],
-    ['largest contentful paint ≤ 1.3× the bare page’s', lcpRatio <= 1.3],
-    ['JS+CSS gzip before first paint ≤ 1.3× the bare page', ratio('gzipBytes') <= 1.3],
-    ['first contentful paint ≤ 1.2× the bare page', ratio('fcp') <= 1.2],
-    ...[...pushes].flatMap(([name, t]): [string, boolean][] => [
-      [`first opening of the ${name} < 200 ms`, median(t.first) < 200],
-      [`later openings of the ${name} < 100 ms`, median(t.again) < 100],
-    ]),
-  ]
+    targets.push(
+      ['consent layer drawn ≤ 1.5× the bare page’s content', ratio('drawn') <= 1.5],
+      ['largest contentful paint ≤ 1.3× the bare page’s', lcpRatio <= 1.3],
+      ['JS+CSS gzip before first paint ≤ 1.3× the bare page', ratio('gzipBytes') <= 1.3],
+      ['first contentful paint ≤ 1.2× the bare page', ratio('fcp') <= 1.2],
+      ...[...pushes].flatMap(([name, t]): [string, boolean][] => [
+        [`first opening of the ${name} < 200 ms`, median(t.first) < 200],
+        [`later openings of the ${name} < 100 ms`, median(t.again) < 100],
+      ]),
+    )
+  }
 
   if (scaleRuns.length > 0) {
     const lists = (name: 'forum' | 'used') => scaleRuns.map((r) => r[name])

@@ -269,11 +269,19 @@ describe('the answer envelope', () => {
     expect(logLines().some((line) => line.startsWith('requestResponse:'))).toBe(false)
   })
 
-  it('logs the answer after the envelope check accepted it as an object', async () => {
-    reply = answerWith({ error_code: 0, error_msg: '', status: 'success', data: [{ id: 1, name: '依维柯' }] })
+  it.each([
+    [[{ id: 1, name: '依维柯' }], '[1 items]'],
+    [
+      { current_page: 1, total_page: 3, data: [{ id: 1 }, { id: 2 }] },
+      '{current_page, total_page, data: [2 items]}',
+    ],
+    ['<p>协议</p>', '(9 characters)'],
+    [null, 'null'],
+  ])('logs the envelope of an accepted answer and only the size of its data %#', async (data, size) => {
+    reply = answerWith({ error_code: 0, error_msg: '', status: 'success', data })
     await request('post')
     expect(logLines()[1]).toBe(
-      'requestResponse:\n{error_code: 0, error_msg: , status: success, data: [{id: 1, name: 依维柯}]}',
+      `requestResponse:\n{error_code: 0, error_msg: , status: success, data: ${size}}`,
     )
   })
 })
@@ -480,7 +488,7 @@ describe('log masking', () => {
     })
     expect(logLines()).toEqual([
       `requestUrl:\n${settings.baseUrl}/api/mobile/newLogin\nparam:\n{mobile: ***, code: ***, jpush_id: ***, type: 1}`,
-      'requestResponse:\n{error_code: 0, error_msg: 登录成功, status: success, data: {token: ***, user: {nickname: 房车玩家, id_number: ***, code: ***}}}',
+      'requestResponse:\n{error_code: 0, error_msg: 登录成功, status: success, data: {token, user}}',
     ])
   })
 

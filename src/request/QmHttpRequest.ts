@@ -1,7 +1,7 @@
 import { settings } from '../config/settings'
 import { dataS } from '../data_single'
 import { hideLoading, showCenterToast, showLoading } from '../widgets/toast'
-import { logText, maskForLog } from './log_mask'
+import { answerLogText, logText, maskForLog } from './log_mask'
 import { buildRouteTable, lookupRoute, type RouteTable } from './route_table'
 
 /**
@@ -258,7 +258,7 @@ export class QmHttpRequest {
         return answer
       }
       if (!isJsonObject(answer)) throw new Error(`the answer of ${key} is not a JSON object`)
-      console.log('requestResponse:\n' + logText(maskForLog(answer, maskKeysOf(key))))
+      console.log('requestResponse:\n' + answerLogText(answer, maskKeysOf(key)))
 
       const code = answer.error_code
       const silent = kind === 'post' ? SILENT_POST_CODES.has(code) : code === 0

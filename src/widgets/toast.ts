@@ -2,6 +2,7 @@ import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInsta
 // Called as functions, the toasts get no style import from the component resolver.
 import 'vant/es/toast/style/index'
 import hourglassUrl from './hourglass.svg'
+import './toast.css'
 
 // Each kind of toast keeps its own handle: with one shared Vant toast, hiding the overlay right
 // after an error message would also take the message away.
@@ -25,14 +26,19 @@ export function showBottomToast(message: string, duration = 2000): void {
   showText(message, 'bottom', duration)
 }
 
-/** The full-screen loading overlay: an animated hour-glass (and a status text); touches do not reach the page. */
+/**
+ * The full-screen loading overlay: an animated hour-glass (and a status text); touches do not reach
+ * the page. Its transparent mask takes them: Vant's `forbidClick` would instead mark the body with a
+ * class whose rule restyles every element of the document, pages kept underneath included, each
+ * time the overlay comes and goes.
+ */
 export function showLoading(status?: string): void {
   loadingToast?.close()
   loadingToast = showLoadingToast({
     message: status,
     icon: hourglassUrl,
     iconSize: 48,
-    forbidClick: true,
+    forbidClick: false,
     duration: 0,
     overlay: true,
     className: 'qm-loading',
