@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { createNodeResolver, importX } from 'eslint-plugin-import-x'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
@@ -31,6 +32,25 @@ export default tseslint.config(
         'error',
         { name: 'fetch', message: 'Use QmHttpRequest from src/request/.' },
         { name: 'XMLHttpRequest', message: 'Use QmHttpRequest from src/request/.' },
+      ],
+    },
+  },
+  {
+    // The layout: no import cycles, anywhere.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'dev-backend/**/*.ts', 'build/**/*.ts'],
+    plugins: { 'import-x': importX },
+    // The modules a rule follows are parsed with the options of the file being linted: a .vue file
+    // reached from a .ts file needs the script parser too.
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs'] })],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+    },
+    rules: {
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true, includeTypes: true },
       ],
     },
   },

@@ -106,6 +106,9 @@ describe('comments', () => {
     const last = (await post('/api/note/comment/list', { note_id: 7, page: 2, pagesize: 15 })).data
     expect(last.count).toBe(first.count + 1)
     expect(last.data.at(-1)).toMatchObject({ content: '新评论', user_id: 1 })
+    // Each comment carries its own id, so that a client can tell a comment shown already.
+    const ids = [...first.data, ...last.data].map((c: { id: number }) => c.id)
+    expect(new Set(ids).size).toBe(ids.length)
   })
 
   it.each([

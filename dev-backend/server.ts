@@ -92,6 +92,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(200).send(envelope)
   })
 
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const key = request.routeOptions.config?.endpointKey
+    const hold = key === undefined ? undefined : app.devState.answerHolds.get(key)
+    if (hold !== undefined) await new Promise((resolve) => setTimeout(resolve, hold))
+    return payload
+  })
+
   app.addHook('onResponse', async (request) => {
     const key = request.routeOptions.config?.endpointKey
     if (!key) return

@@ -1,27 +1,6 @@
 import { goodsSeed, type GoodsRecord } from './seed/goods'
-import { shopSeed } from './seed/shop'
-
-/** One line of a user's cart. */
-export interface CartLine {
-  id: number
-  userId: number
-  goodsId: number
-  number: number
-}
-
-/** A delivery address of a user. */
-export interface ShopAddress {
-  id: number
-  userId: number
-  cnee: string
-  mobile: string
-  province: string
-  city: string
-  area: string
-  address: string
-  /** 1 for the user's default address. */
-  often: 0 | 1
-}
+import type { ShopSeed } from './seed/shop'
+import type { CartLine, GoodsOrderStatus, ShopAddress, ShopPayType } from './shop_records'
 
 /** The six texts of an address as a form sends them. */
 export type AddressFields = Pick<ShopAddress, 'cnee' | 'mobile' | 'province' | 'city' | 'area' | 'address'>
@@ -34,12 +13,6 @@ export interface OrderLine {
   price: string
   number: number
 }
-
-/** 1 to pay, 2 to ship, 3 shipped, 4 received, 5 closed. */
-export type GoodsOrderStatus = 1 | 2 | 3 | 4 | 5
-
-/** 1 WeChat Pay, 2 Alipay. */
-export type ShopPayType = 1 | 2
 
 /** A goods order with the address and prices it was made with. */
 export interface GoodsOrder {
@@ -105,9 +78,8 @@ export class ShopStore {
   private nextAddressId = 1
   private nextOrderId = GOODS_ORDER_ID_BASE
 
-  constructor() {
+  constructor(seed: ShopSeed) {
     for (const goods of goodsSeed) this.stock.set(goods.id, goods.stock)
-    const seed = shopSeed()
     for (const line of seed.cart) this.cart.push({ ...line, id: this.nextCartId++ })
     for (const address of seed.addresses) this.addresses.push({ ...address, id: this.nextAddressId++ })
     for (const order of seed.orders) {

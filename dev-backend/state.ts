@@ -8,6 +8,7 @@ import { freightSeed, type FreightPost } from './seed/freight'
 import { seedVehicleOrders } from './seed/vehicle_orders'
 import { NoteStore } from './note_store'
 import { ShopStore } from './shop_store'
+import { shopSeed } from './seed/shop'
 import { usedCarSeed } from './seed/used_cars'
 import { UsedCarStore } from './used_car_store'
 import type { ContentRecord } from './seed/contents'
@@ -122,7 +123,7 @@ export class DevState {
   /** Community notes with their likes and comments. */
   notes = new NoteStore()
   /** Carts, delivery addresses and goods orders. */
-  shop = new ShopStore()
+  shop = new ShopStore(shopSeed())
   /** Used-vehicle listings of all sellers, seeded. */
   usedCars = new UsedCarStore(usedCarSeed())
   uploads = new Map<string, StoredUpload>()
@@ -139,6 +140,8 @@ export class DevState {
   wechat = new WeChatStandIn()
   /** Brands added through `/__dev/scale`, after the seeded ones. */
   scaledBrands: CatalogueBrand[] = []
+  /** Endpoint key → milliseconds its answers wait once the work is done, as a slow server's do. */
+  answerHolds = new Map<string, number>()
   private nextUserId = 1
 
   constructor() {
@@ -152,9 +155,13 @@ export class DevState {
     this.sms = new Map()
     this.payments = new Map()
     this.bookings = new BookingStore()
-    seedVehicleOrders(this)
+    for (const { ref, paidAt } of seedVehicleOrders(this.bookings)) {
+      const payment = this.payment(ref)
+      payment.reported = 'paid'
+      if (paidAt !== null) payment.paidAt = paidAt
+    }
     this.notes = new NoteStore()
-    this.shop = new ShopStore()
+    this.shop = new ShopStore(shopSeed())
     this.usedCars = new UsedCarStore(usedCarSeed())
     this.uploads = new Map()
     this.feedback = []
@@ -165,6 +172,7 @@ export class DevState {
     this.outsideAccounts = new Map()
     this.wechat = new WeChatStandIn()
     this.scaledBrands = []
+    this.answerHolds = new Map()
   }
 
   /** The user an outside account is bound to, if it is. */

@@ -300,3 +300,87 @@ test('a hostile note and comment run nothing, open nothing and cover nothing', a
   expect(page.url()).toBe(start)
   expect(page.context().pages()).toHaveLength(1)
 })
+
+test('a note keeps its lines as typed: the cursor after a new picture, the join of a deleted one', async ({
+  page,
+  backend,
+}) => {
+  await openForum(page, backend)
+  await page.locator('.circle-page .van-nav-bar__right').click()
+  const editor = top(page)
+  await choosePhoto(page, editor.getByTestId('note-cover'))
+  await expect(editor.getByTestId('note-cover-image')).toHaveAttribute('src', /\/uploads\//)
+  await editor.getByTestId('note-title-input').locator('input').fill('换行的游记')
+
+  const fields = editor.locator('.rich-block-editor textarea')
+  await fields.first().fill('abcdef')
+  await fields.first().evaluate((el) => (el as HTMLTextAreaElement).setSelectionRange(3, 3))
+  await choosePhoto(page, editor.getByTestId('rich-add-image'))
+  await expect(fields).toHaveCount(2)
+  // Typing goes on at the start of the text after the picture.
+  await expect(fields.nth(1)).toBeFocused()
+  await page.keyboard.type('X')
+  await expect(fields.nth(0)).toHaveValue('abc')
+  await expect(fields.nth(1)).toHaveValue('Xdef')
+  // Deleting the picture joins the two texts with a line feed.
+  await editor.locator('.rich-block-editor__delete').click()
+  await expect(fields).toHaveCount(1)
+  await expect(fields.first()).toHaveValue('abc\nXdef')
+  await fields.first().press('End')
+  await fields.first().press('Enter')
+  await page.keyboard.type('  第三行')
+
+  await editor.getByTestId('note-category').click()
+  await page.locator('.note-post__dialog').getByText('营地推荐').click()
+  await editor.getByTestId('note-publish').click()
+  await expect(page.getByText('发布成功')).toBeVisible()
+  const stored = (await backend.control<{ body: any; key: string }[]>('requests')).filter(
+    (r) => r.key === 'circle_post_note',
+  )
+  expect(stored.at(-1)!.body.content).toBe('<p><span style="font-size:30px;">abc\nXdef\n  第三行</span></p>')
+
+  await page.locator('.circle-page__tabs [role="tab"]').nth(1).click()
+  const camps = page.getByTestId('circle-pane-2')
+  await expect(camps.getByTestId('circle-note-cell').first()).toBeVisible()
+  await pullToRefresh(page, camps, '换行的游记')
+  await camps.getByTestId('circle-note-cell').first().click()
+  const text = top(page).getByTestId('note-detail-body').locator('span')
+  await expect(text).toHaveCount(1)
+  // Three lines as typed, the blanks of the third kept; the body stands 5 px in from the screen.
+  expect(await text.evaluate((el) => (el as HTMLElement).innerText)).toBe('abc\nXdef\n  第三行')
+  const lines = await text.evaluate(
+    (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+  )
+  expect(Math.round(lines)).toBe(3)
+  // (Once the page has slid in.)
+  await expect.poll(async () => Math.round((await text.boundingBox())!.x)).toBe(5)
+  await page.screenshot({ path: test.info().outputPath('note-lines.png') })
+})
+
+test('a note whose answer the server holds long after storing it is published once, and the editor closes', async ({
+  page,
+  backend,
+}) => {
+  await openForum(page, backend)
+  await page.locator('.circle-page .van-nav-bar__right').click()
+  const editor = top(page)
+  await expect(editor.getByText('发布内容')).toBeVisible()
+  await choosePhoto(page, editor.getByTestId('note-cover'))
+  await expect(editor.getByTestId('note-cover-image')).toHaveAttribute('src', /\/uploads\//)
+  await editor.getByTestId('note-title-input').locator('input').fill('慢网络下的游记')
+  await editor.locator('.rich-block-editor textarea').first().fill('服务器很忙，回答来得很慢')
+  await editor.getByTestId('note-category').click()
+  await page.locator('.note-post__dialog').getByText('营地推荐').click()
+
+  // Longer than the editor's 5 s time-out: the server has the note long before it answers.
+  await backend.control('hold', { key: 'circle_post_note', ms: 7000 })
+  await editor.getByTestId('note-publish').click()
+  await expect(page.getByText('发布成功')).toBeVisible({ timeout: 15_000 })
+  await expect(top(page).getByTestId('circle-pane-1')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('held-note-published.png') })
+
+  const published = (await backend.control<{ key: string }[]>('requests')).filter(
+    (r) => r.key === 'circle_post_note',
+  )
+  expect(published).toHaveLength(1)
+})

@@ -11,6 +11,9 @@ const HOSTILE = [
   ' <a href="javascript:window.__stolen=1">脚本链接</a></p>',
   `<img src="x" onerror="window.__stolen = localStorage.getItem('CapacitorStorage.tokenAndQuolvenmarch')">`,
   '<script>window.__stolen = "script"</script>',
+  // Named elements would answer for what Capacitor reads on window: "androidBridge" makes it Android.
+  '<img src="x" name="androidBridge"><img src="x" name="CapacitorCustomPlatform"><img src="x" name="webkit">',
+  '<p popover="manual">弹出层</p><dialog open><p>对话框</p></dialog>',
 ].join('')
 
 /** Records what the app hands to the browser to open, instead of opening it. */
@@ -40,7 +43,13 @@ async function hitsAtCentreOf(target: Locator): Promise<boolean> {
 /** The hostile text is drawn inside its own box: nothing of it covers `control`, its links stay in the app. */
 async function expectContained(page: Page, view: Locator, control: Locator): Promise<void> {
   await expect(view.getByText('第一条：请遵守平台规则。')).toBeVisible()
-  await expect(view.locator('style, script')).toHaveCount(0)
+  await expect(view.locator('style, script, [name], [popover], dialog')).toHaveCount(0)
+  expect(
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown> & { Capacitor: { getPlatform(): string } }
+      return [w.androidBridge, w.CapacitorCustomPlatform, w.webkit, w.Capacitor.getPlatform()]
+    }),
+  ).toEqual([undefined, undefined, undefined, 'web'])
   await expect(control).toBeVisible()
   expect(await hitsAtCentreOf(control)).toBe(true)
   // The cover stays in the flow of the text, inside the view's box.

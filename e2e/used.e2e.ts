@@ -241,3 +241,123 @@ test('publish an RV: checked form, photos and a description kept as a draft, the
   await top(page).getByText('发布', { exact: true }).click()
   await expect(top(page).getByTestId('used-form-row-0')).toHaveValue('')
 })
+
+/** Fills every row of the RV form of step one with a value that passes. */
+async function fillRvForm(page: Page, name: string): Promise<void> {
+  const row = (i: number) => top(page).getByTestId(`used-form-row-${i}`)
+  await row(0).fill(name)
+  await row(1).fill('一手车')
+  await chooseOnWheel(page, row(2), '自行式C')
+  await row(3).fill('30')
+  await chooseOnWheel(page, row(4))
+  await row(5).fill('5990')
+  await row(6).fill('3100')
+  await row(7).fill('2100')
+  await chooseOnWheel(page, row(8))
+  await row(9).click()
+  await page.getByTestId('used-form-region').getByText('确定').click()
+  await row(10).fill('张三')
+  await row(11).fill('13912345678')
+}
+
+test('a listing is sent once: step two stays shut while it is out, and its success closes step one', async ({
+  page,
+  backend,
+}) => {
+  await openList(page, backend, '二手房车')
+  await top(page).getByText('发布', { exact: true }).click()
+  await fillRvForm(page, '只发一次的房车')
+  await top(page).getByTestId('used-form-next').click()
+  const step = top(page)
+  await addPhoto(page, step.getByTestId('used-photo-add'), 'public/images/home/左.jpeg')
+  await expect(step.getByTestId('used-photo')).toHaveCount(1)
+  await step.locator('.rich-block-editor textarea').first().fill('车况很好')
+
+  // The answer is held while the user goes back and asks for step two again.
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/usedcar/add', async (route) => {
+    await held
+    await route.continue()
+  })
+  const sent = page.waitForRequest('**/api/usedcar/add')
+  await step.getByText('发布', { exact: true }).click()
+  await sent
+  await page.goBack()
+  const form = top(page)
+  await expect(form.getByTestId('used-form-row-0')).toHaveValue('只发一次的房车')
+  await form.getByTestId('used-form-next').click()
+  await expect(toast(page, '车辆正在发布，请稍候')).toBeVisible()
+  await expect(page.getByTestId('used-rv-photos')).toHaveCount(0)
+
+  release()
+  await expect(toast(page, '发布成功！')).toBeVisible()
+  // No page holds the sent form: the list is on top, and a new publish starts empty.
+  await expect(top(page).getByTestId('used-cell').first()).toBeVisible()
+  await expect(page.getByTestId('used-form-row-0')).toHaveCount(0)
+  await top(page).getByText('发布', { exact: true }).click()
+  await expect(top(page).getByTestId('used-form-row-0')).toHaveValue('')
+  await fillRvForm(page, '第二辆房车')
+  await top(page).getByTestId('used-form-next').click()
+  await expect(top(page).getByTestId('used-photo')).toHaveCount(0)
+  await expect(top(page).locator('.rich-block-editor textarea').first()).toHaveValue('')
+  const adds = (await backend.control<Array<{ key: string; body: any }>>('requests')).filter(
+    (r) => r.key === 'usedcar_add',
+  )
+  expect(adds.map((r) => r.body.name)).toEqual(['只发一次的房车'])
+})
+
+test('a description video: a picture is refused, a video shows its first frame and plays on the listing', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000)
+  await openList(page, backend, '二手房车')
+  await top(page).getByText('发布', { exact: true }).click()
+  await fillRvForm(page, '带视频的房车')
+  await top(page).getByTestId('used-form-next').click()
+  const step = top(page)
+  await addPhoto(page, step.getByTestId('used-photo-add'), 'public/images/home/左.jpeg')
+  await expect(step.getByTestId('used-photo')).toHaveCount(1)
+  await step.locator('.rich-block-editor textarea').first().fill('看看车内')
+
+  const addVideo = async (file: string) => {
+    await step.getByTestId('rich-add-video').click()
+    const sheet = page.getByTestId('used-video-source')
+    await expect(sheet.getByText('选择视频')).toBeVisible()
+    const chooser = page.waitForEvent('filechooser')
+    await sheet.getByText('相册', { exact: true }).click()
+    await (await chooser).setFiles(file)
+  }
+  await addVideo('public/images/home/中.jpeg')
+  await expect(toast(page, '请选择视频文件')).toBeVisible()
+  await expect(step.getByTestId('used-description-video')).toHaveCount(0)
+
+  await addVideo('dev-backend/media/used-tour.webm')
+  const preview = step.getByTestId('used-description-video')
+  await expect(preview).toHaveAttribute('src', /\/uploads\//)
+  // Its first frame is drawn.
+  await expect
+    .poll(() => preview.evaluate((v) => (v as HTMLVideoElement).readyState))
+    .toBeGreaterThanOrEqual(2)
+  expect(await preview.evaluate((v) => (v as HTMLVideoElement).videoWidth)).toBeGreaterThan(0)
+  const uploaded = await preview.getAttribute('src')
+  await shot(page, 'publish-description-video')
+
+  await step.getByText('发布', { exact: true }).click()
+  await expect(toast(page, '发布成功！')).toBeVisible()
+  await expect(top(page).getByTestId('used-cell').first()).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.van-nav-bar__title', { hasText: '二手房车' })).toHaveCount(0)
+  await page.getByText('二手房车', { exact: true }).click()
+  await top(page).getByTestId('used-cell').filter({ hasText: '带视频的房车' }).click()
+
+  const player = top(page).getByTestId('used-detail-content').locator('video')
+  await expect(player).toHaveCount(1)
+  expect(await player.getAttribute('src')).toBe(uploaded)
+  await player.scrollIntoViewIfNeeded()
+  await player.evaluate((v) => (v as HTMLVideoElement).play())
+  await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0)
+  expect(await player.evaluate((v) => (v as HTMLVideoElement).error)).toBeNull()
+  await shot(page, 'used-detail-description-video')
+})

@@ -7,7 +7,7 @@ vi.mock('./platform/preferences', () => ({ preferences: { getString: vi.fn(async
 vi.mock('./bridges/chat', () => ({ initChatSdk: vi.fn(async () => undefined) }))
 vi.mock('./bridges/alipay', () => ({ setAlipayReturnScheme: vi.fn(async () => undefined) }))
 
-import { applyColourTable, colourRetry, MyApp, MyAppView } from './MyApp'
+import { applyColourTable, MyApp, MyAppView } from './MyApp'
 import { RestartWidget, restartApp } from './RestartWidget'
 import { QmHttpRequest } from './request/QmHttpRequest'
 import { CurrentIndexProvide } from './provider/current_index_provider'
@@ -19,7 +19,6 @@ const Home = defineComponent({ name: 'Home', render: () => null })
 
 beforeEach(() => {
   post.mockReset()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.colorList = []
   dataS.coloMap = {}
   dataS.colorNameList = []
@@ -48,12 +47,12 @@ describe('colour table', () => {
       const app = new MyApp(new CurrentIndexProvide(0), Home)
       await app.getColors()
       expect(post).toHaveBeenCalledTimes(1)
-      await vi.advanceTimersByTimeAsync(colourRetry.pauseMs(1) - 1)
+      await vi.advanceTimersByTimeAsync(999)
       expect(post).toHaveBeenCalledTimes(1)
       await vi.advanceTimersByTimeAsync(1)
       expect(post).toHaveBeenCalledTimes(2)
       await vi.advanceTimersByTimeAsync(10 * 60_000)
-      expect(post).toHaveBeenCalledTimes(colourRetry.maxAttempts)
+      expect(post).toHaveBeenCalledTimes(10)
       expect(vi.getTimerCount()).toBe(0)
       expect(dataS.colorNameList).toEqual([])
     })

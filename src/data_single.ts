@@ -1,3 +1,4 @@
+import { type JsonMap } from './json_fields'
 import { logMasked } from './request/log_mask'
 import { preferences } from './platform/preferences'
 import { newRichTextDocument, type RichTextBlock } from './pages/circle/model/rich_text_block'
@@ -6,8 +7,6 @@ import { newRichTextDocument, type RichTextBlock } from './pages/circle/model/ri
 export const PREF_TOKEN = 'tokenAndQuolvenmarch'
 export const PREF_CONSENT = 'aggreenotocolAppAndQuolvenmarch'
 export const PREF_COURSES = 'downloadCoursesForApp'
-
-type JsonMap = Record<string, any>
 
 /** The one process-wide store of session data, reached as `dataS`. */
 export class DataSingle {

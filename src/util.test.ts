@@ -4,7 +4,6 @@ import { buildUploadForm, fileNameOf, Util } from './util'
 import { dataS } from './data_single'
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   dataS.token = 'tok-9'
 })
 

@@ -1,4 +1,3 @@
-import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { BookingBuyer, VehicleBooking } from '../booking_store'
 import { codes, fail, ok, paramError } from '../envelope'
@@ -8,13 +7,8 @@ import { carDetailFor } from '../seed/car_details'
 import { catalogueVehicle } from '../seed/catalogue'
 import { isPaid, type DevState, type DevUser } from '../state'
 import { MOBILE_PATTERN } from './common'
+import { alipayOrderString, weChatPayment } from '../payments'
 import { goodsOrderPaid } from './shop'
-
-/** The WeChat Pay fields the app hands to the SDK; the app id matches the app's development default. */
-export const DEV_WECHAT_APP_ID = 'wx-dev-app-id'
-export const DEV_WECHAT_PARTNER_ID = '1900000109'
-export const DEV_ALIPAY_APP_ID = '2021000000000000'
-const DEV_SIGN_KEY = 'lantu-dev-pay-key'
 
 /** "pay_query" type of a vehicle order. */
 export const QUERY_TYPE_VEHICLE = 1
@@ -117,46 +111,6 @@ function createOrder(state: DevState, owner: DevUser, params: Params): VehicleBo
     // Summed in fen: the seed's 0.1 and 0.2 must make 0.3, not 0.30000000000000004.
     amount: options.reduce((fen, o) => fen + Math.round(Number(o.price) * 100), 0) / 100,
   })
-}
-
-function sign(fields: Record<string, string>): string {
-  const text = Object.keys(fields)
-    .sort()
-    .map((k) => `${k}=${fields[k]}`)
-    .join('&')
-  return createHmac('sha256', DEV_SIGN_KEY).update(text).digest('hex').toUpperCase()
-}
-
-/** The Alipay order string: key=value fields with URL-encoded values, the ref as "out_trade_no". */
-export function alipayOrderString(subject: string, totalAmount: string, ref: string, now: Date): string {
-  const fields: Record<string, string> = {
-    app_id: DEV_ALIPAY_APP_ID,
-    method: 'alipay.trade.app.pay',
-    charset: 'utf-8',
-    sign_type: 'RSA2',
-    timestamp: now.toISOString().slice(0, 19).replace('T', ' '),
-    version: '1.0',
-    out_trade_no: ref,
-    subject,
-    total_amount: totalAmount,
-  }
-  const signed = { ...fields, sign: sign(fields) }
-  return Object.entries(signed)
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&')
-}
-
-/** The WeChat Pay fields of a payment, the ref as "prepayid". */
-export function weChatPayment(ref: string, now: Date): Record<string, string> {
-  const fields = {
-    appid: DEV_WECHAT_APP_ID,
-    partnerid: DEV_WECHAT_PARTNER_ID,
-    prepayid: ref,
-    package: 'Sign=WXPay',
-    noncestr: randomBytes(16).toString('hex'),
-    timestamp: String(Math.floor(now.getTime() / 1000)),
-  }
-  return { ...fields, sign: sign(fields) }
 }
 
 /** Runs a booking handler; its refusals become error envelopes with their Chinese message. */

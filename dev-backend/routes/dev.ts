@@ -5,6 +5,8 @@ import { isPaid, type PaymentRecord } from '../state'
 import { escapeMarkup } from '../seed/contents'
 import { scaleUp } from '../scale'
 
+const MAX_HOLD_MS = 60_000
+
 function paymentView(payment: PaymentRecord) {
   return { ref: payment.ref, paid: isPaid(payment), reported: payment.reported, held: payment.held }
 }
@@ -93,6 +95,19 @@ export function devRoutes(app: FastifyInstance): void {
       cart: n('cart'),
       mobile,
     })
+  })
+
+  // Holds the answers of one endpoint key `ms` milliseconds after the work is done (0 ends it).
+  app.post('/__dev/hold', async (request) => {
+    const params = toParams(request.body)
+    const key = text(params, 'key')
+    const ms = params.ms
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_HOLD_MS) {
+      throw paramError(`ms 必须是 0 到 ${MAX_HOLD_MS} 的整数`)
+    }
+    if (ms === 0) state().answerHolds.delete(key)
+    else state().answerHolds.set(key, ms)
+    return { key, ms }
   })
 
   app.get('/__dev/config', async () => state().config)

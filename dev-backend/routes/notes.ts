@@ -80,6 +80,7 @@ function noteDetail(state: DevState, note: NoteRecord, viewerId: number | undefi
 
 function commentItem(state: DevState, comment: NoteComment) {
   return {
+    id: comment.id,
     note_id: comment.note_id,
     user_id: comment.user_id,
     content: comment.content,

@@ -6,16 +6,10 @@ import { codes, EnvelopeError, ok, paramError } from '../envelope'
 import { int, optionalInt, optionalText, type Params } from '../params'
 import { registerKey } from '../register'
 import { goodsClassSeed, goodsSeed, GOODS_VIDEO_PATH, type GoodsRecord } from '../seed/goods'
-import {
-  fenToText,
-  type AddressFields,
-  type CartLine,
-  type GoodsOrder,
-  type ShopAddress,
-  type ShopPayType,
-} from '../shop_store'
+import { fenToText, type AddressFields, type GoodsOrder } from '../shop_store'
+import type { CartLine, ShopAddress, ShopPayType } from '../shop_records'
+import { alipayOrderString, weChatPayment } from '../payments'
 import { isPaid, type DevState, type DevUser } from '../state'
-import { alipayOrderString, weChatPayment } from './booking'
 import { MOBILE_PATTERN } from './common'
 import { goodsItem } from './home'
 

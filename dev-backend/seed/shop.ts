@@ -1,4 +1,4 @@
-import type { CartLine, GoodsOrderStatus, ShopAddress, ShopPayType } from '../shop_store'
+import type { CartLine, GoodsOrderStatus, ShopAddress, ShopPayType } from '../shop_records'
 
 /** A seeded order: its lines as [goods id, pieces], delivered to its user's default address. */
 export interface OrderSeed {

@@ -1,5 +1,4 @@
-import type { BookingBuyer } from '../booking_store'
-import type { DevState } from '../state'
+import type { BookingBuyer, BookingStore } from '../booking_store'
 import { carDetailFor } from './car_details'
 import { catalogueVehicles, vehicleClasses } from './catalogue'
 
@@ -31,11 +30,19 @@ const DAY_MS = 24 * 60 * 60 * 1000
 /** The newest seeded order was made on this day; each older one a day and a half before. */
 const NEWEST_ORDER_AT = Date.parse('2024-06-18T10:30:00+08:00')
 
+/** A seeded payment reported paid, with the time the backend received it (null: never). */
+export interface SeededPayment {
+  ref: string
+  paidAt: number | null
+}
+
 /**
- * Seeds the demo user's vehicle orders into `state`: every third one unpaid (with its buyer, so it can
- * be paid), the others paid by WeChat Pay or Alipay. One paid order has no payment time on record.
+ * Seeds the demo user's vehicle orders into `bookings`: every third one unpaid (with its buyer, so it
+ * can be paid), the others paid by WeChat Pay or Alipay, whose payments it returns for the state to
+ * record. One paid order has no payment time on record.
  */
-export function seedVehicleOrders(state: DevState, userId = 1): void {
+export function seedVehicleOrders(bookings: BookingStore, userId = 1): SeededPayment[] {
+  const paid: SeededPayment[] = []
   const rvs = catalogueVehicles.filter((v) => v.vehicleClass === vehicleClasses.rv)
   for (let n = DEMO_ORDER_COUNT - 1; n >= 0; n--) {
     const vehicle = rvs[n % rvs.length]
@@ -45,7 +52,7 @@ export function seedVehicleOrders(state: DevState, userId = 1): void {
       return { groupName: group.name, optionId: option.id, optionName: option.name, price: option.price }
     })
     const createdAt = NEWEST_ORDER_AT - n * 1.5 * DAY_MS
-    const order = state.bookings.create(
+    const order = bookings.create(
       {
         userId,
         carId: vehicle.id,
@@ -61,9 +68,9 @@ export function seedVehicleOrders(state: DevState, userId = 1): void {
     order.buyer = { ...BUYERS[n % BUYERS.length] }
     if (n % 3 === 0) continue
     const payType = n % 2 === 0 ? 1 : 2
-    const payment = state.payment(state.bookings.newPaymentRef(order, payType))
-    payment.reported = 'paid'
+    const ref = bookings.newPaymentRef(order, payType)
     // One paid order whose payment time the backend never received.
-    if (n !== 4) payment.paidAt = createdAt + 10 * 60 * 1000
+    paid.push({ ref, paidAt: n !== 4 ? createdAt + 10 * 60 * 1000 : null })
   }
+  return paid
 }

@@ -8,7 +8,7 @@ describe('openExternalLink', () => {
     return {
       dial: vi.spyOn(browserLinkOpener, 'dial').mockImplementation(() => undefined),
       browse: vi.spyOn(browserLinkOpener, 'browse').mockImplementation(() => undefined),
-      log: vi.spyOn(console, 'log').mockImplementation(() => undefined),
+      log: vi.mocked(console.log),
     }
   }
 

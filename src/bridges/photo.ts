@@ -16,12 +16,21 @@ export interface PickedPhoto {
   file: Blob
 }
 
+/** Where a video comes from: recorded with the camera, or chosen from the gallery. */
+export interface PickVideoOptions {
+  source: 'camera' | 'gallery'
+}
+
+/** A picked video: a local address to read it from, its file name and its content, as it is. */
+export type PickedVideo = PickedPhoto
+
 /**
- * The app's photo picker plugin. `photo` is null when the user cancels; a refused camera or gallery
- * rejects with the code "camera_access_denied" or "photo_access_denied".
+ * The app's photo picker plugin. `photo` (`video`) is null when the user cancels; a refused camera or
+ * gallery rejects with the code "camera_access_denied" or "photo_access_denied".
  */
 export interface LantuPhotoPlugin {
   pick(options: PickPhotoOptions): Promise<{ photo: { path: string; name: string } | null }>
+  pickVideo(options: PickVideoOptions): Promise<{ video: { path: string; name: string } | null }>
 }
 
 /** The largest size of the same aspect ratio within the limits; never larger than the picture. */
@@ -41,11 +50,11 @@ export function fitWithin(
 // the focus shortly, so the pick counts as cancelled only when nothing has come by then.
 const CANCEL_AFTER_FOCUS_MS = 1500
 
-function chooseFile(source: PickPhotoOptions['source']): Promise<File | null> {
+function chooseFile(source: PickPhotoOptions['source'], accept: string): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept
     if (source === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     let focusTimer: ReturnType<typeof setTimeout> | undefined
@@ -99,21 +108,40 @@ async function scaleToJpeg(file: File, options: PickPhotoOptions): Promise<Blob>
 /** Browser stand-in: the browser's file chooser, then scaled and compressed on a canvas. */
 class PhotoWeb extends WebPlugin implements LantuPhotoPlugin {
   async pick(options: PickPhotoOptions): Promise<{ photo: { path: string; name: string } | null }> {
-    const chosen = await chooseFile(options.source)
+    const chosen = await chooseFile(options.source, 'image/*')
     if (!chosen) return { photo: null }
     const jpeg = await scaleToJpeg(chosen, options)
     return { photo: { path: URL.createObjectURL(jpeg), name: `IMG_${Date.now()}.jpg` } }
+  }
+
+  /** The browser's file chooser for videos (the camera records one where the browser can); sent as chosen. */
+  async pickVideo(options: PickVideoOptions): Promise<{ video: { path: string; name: string } | null }> {
+    const chosen = await chooseFile(options.source, 'video/*')
+    if (!chosen) return { video: null }
+    return { video: { path: URL.createObjectURL(chosen), name: chosen.name } }
   }
 }
 
 export const LantuPhoto = registerPlugin<LantuPhotoPlugin>('LantuPhoto', { web: new PhotoWeb() })
 
+// The plugin answers with an address; the content is read from it like any local file.
+async function readPicked(picked: { path: string; name: string }): Promise<PickedPhoto> {
+  const res = await fetch(Capacitor.convertFileSrc(picked.path))
+  if (!res.ok) throw new Error(`picked file unreadable: ${res.status}`)
+  return { path: picked.path, name: picked.name, file: await res.blob() }
+}
+
 /** Lets the user take or choose one photo, scaled down to fit and compressed; null when cancelled. */
 export async function pickPhoto(options: PickPhotoOptions): Promise<PickedPhoto | null> {
   const { photo } = await LantuPhoto.pick(options)
-  if (!photo) return null
-  // The plugin answers with an address; the content is read from it like any local file.
-  const res = await fetch(Capacitor.convertFileSrc(photo.path))
-  if (!res.ok) throw new Error(`photo unreadable: ${res.status}`)
-  return { path: photo.path, name: photo.name, file: await res.blob() }
+  return photo ? readPicked(photo) : null
+}
+
+/**
+ * Lets the user record or choose one video, as it is; null when cancelled. What comes back may still
+ * be another kind of file (a gallery can offer any): the caller checks it.
+ */
+export async function pickVideo(options: PickVideoOptions): Promise<PickedVideo | null> {
+  const { video } = await LantuPhoto.pickVideo(options)
+  return video ? readPicked(video) : null
 }

@@ -39,7 +39,6 @@ describe('WeChat sign-in in the browser', () => {
       const choose = vi.spyOn(standInSheet, 'choose').mockResolvedValue(approve)
       const fetchMock = vi.fn(async () => new Response(JSON.stringify(issued), { status }))
       vi.stubGlobal('fetch', fetchMock)
-      vi.spyOn(console, 'log').mockImplementation(() => undefined)
       await registerWeChatApp('wx-app-9', settings.universalLink)
       await requestWeChatAuth('snsapi_userinfo', 'lantu_state')
       await vi.waitFor(() => expect(answered()).toHaveLength(1))
@@ -119,7 +118,7 @@ describe('WeChat Pay in the browser', () => {
   it('still returns to the app when the backend cannot be told', async () => {
     vi.spyOn(standInSheet, 'choose').mockResolvedValue(true)
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')))
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.mocked(console.log)
     await requestWeChatPayment(payment)
     await vi.waitFor(() => expect(answered()).toHaveLength(1))
     expect(seen.slice(0, 2)).toEqual(['paused', 'resumed'])

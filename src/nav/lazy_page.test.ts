@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('../platform/app_lifecycle', () => ({ exitApp: vi.fn(async () => undefined) }))
 vi.mock('../platform/platform', () => ({ isWeb: () => true, isAndroid: () => false }))
-vi.mock('../widgets/toast', () => ({ showCenterToast: vi.fn() }))
+vi.mock('../widgets/toast', () => import('../test_support/fake_toast'))
 
 import NavigatorView from './NavigatorView.vue'
 import { Navigator } from './navigator'
@@ -31,7 +31,6 @@ function manualLoader() {
 let wrapper: VueWrapper
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   Navigator.reset(Root)
   wrapper = mount(NavigatorView)
 })

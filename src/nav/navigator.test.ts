@@ -86,6 +86,19 @@ describe('Navigator', () => {
     wrapper.unmount()
   })
 
+  it('goes back no further when the top page changed while its will-pop handler ran', async () => {
+    void Navigator.push(CounterPage, { label: 'a' })
+    const closing = Navigator.push(CounterPage, { label: 'b' })
+    // The handler closes its page itself, as a page that saves before it goes does.
+    Navigator.top()!.willPopHandlers.push(async () => {
+      Navigator.pop('saved')
+      return true
+    })
+    expect(await Navigator.maybePop()).toBe(true)
+    await expect(closing).resolves.toBe('saved')
+    expect(Navigator.stack.map((r) => r.props.label)).toEqual(['root', 'a'])
+  })
+
   it('keeps pages below the top mounted with their state, and disposes a page when it closes', async () => {
     const wrapper = mount(NavigatorView)
     await flush()

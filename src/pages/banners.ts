@@ -1,3 +1,4 @@
+import { isMap } from '../json_fields'
 import { QmHttpRequest } from '../request/QmHttpRequest'
 import { logMasked } from '../request/log_mask'
 import { MvRouter, type BannerRecord } from './mv_router'
@@ -18,7 +19,7 @@ export function openBanner(record: BannerRecord): boolean {
 export async function requestBanners(hot: number): Promise<BannerRecord[]> {
   const answer = await QmHttpRequest.postRequest('banner_list', { params: { hot }, timeOut: 4000 })
   const list: unknown = answer?.data
-  if (!Array.isArray(list) || !list.every((b) => b !== null && typeof b === 'object' && !Array.isArray(b)))
+  if (!Array.isArray(list) || !list.every((b) => isMap(b)))
     throw new Error('banner_list: "data" is not a list of banners')
   return list as BannerRecord[]
 }

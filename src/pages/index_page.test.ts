@@ -4,7 +4,7 @@ const gate = vi.hoisted(() => ({ pending: null as null | ((token: string) => voi
 vi.mock('../login_tool', () => ({
   LoginTool: { getLoginToken: vi.fn((cb: (token: string) => void) => (gate.pending = cb)) },
 }))
-vi.mock('../widgets/toast', () => ({ showCenterToast: vi.fn() }))
+vi.mock('../widgets/toast', () => import('../test_support/fake_toast'))
 
 import { IndexPageState } from './index_page.vue'
 import { CurrentIndexProvide } from '../provider/current_index_provider'

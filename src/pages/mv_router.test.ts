@@ -33,7 +33,6 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 beforeEach(() => {
   post.mockReset()
   push.mockClear()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 describe('the target of a record', () => {

@@ -49,11 +49,6 @@ export function onAppExit(handler: () => void): () => void {
   return () => exitHandlers.delete(handler)
 }
 
-/** True once the app has been closed (only reachable in the browser, where the process stays). */
-export function isAppClosed(): boolean {
-  return closed
-}
-
 /** Ends the app: the native shell exits its process; the browser clears to a plain closed screen. */
 export async function exitApp(): Promise<void> {
   if (!isWeb()) {

@@ -1,31 +1,31 @@
 // @vitest-environment node
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest'
 
-const overlay = vi.hoisted(() => ({ shown: false }))
-vi.mock('../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(() => {
-    overlay.shown = true
-  }),
-  hideLoading: vi.fn(() => {
-    overlay.shown = false
-  }),
-  isLoadingShown: vi.fn(() => overlay.shown),
-}))
+vi.mock('../widgets/toast', () => import('../test_support/fake_toast'))
 const platform = vi.hoisted(() => ({ web: false }))
 vi.mock('../platform/platform', () => ({ isWeb: () => platform.web }))
 vi.mock('../platform/preferences', () => ({ preferences: { remove: vi.fn(async () => {}) } }))
 
 import { QmHttpRequest, QmTransportError } from './QmHttpRequest'
-import { buildRouteTable } from './route_table'
-import { endpointRows } from '../../dev-backend/paths'
+import { buildRouteTable, endpointRows } from './route_table'
 import { dataS } from '../data_single'
 import { preferences } from '../platform/preferences'
 import { showCenterToast, showLoading } from '../widgets/toast'
 import { settings } from '../config/settings'
 import { sendAppRequestsTo } from '../test_support/local_backend'
+import { overlay } from '../test_support/fake_toast'
 
 interface Received {
   method: string
@@ -104,8 +104,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  log = vi.spyOn(console, 'log').mockImplementation(() => {})
-  overlay.shown = false
+  log = vi.mocked(console.log)
   platform.web = false
   received.length = 0
   reply = answerWith(ok)
@@ -404,6 +403,151 @@ describe('transport failures', () => {
   })
 })
 
+/**
+ * An XMLHttpRequest whose network the test plays: `bodySent`, `headers` and `finish` fire what a
+ * browser fires. As a browser, it reports the upload only to listeners that were there at `send`.
+ */
+class ScriptedUpload extends EventTarget {
+  sealed = false
+
+  addEventListener(...args: Parameters<EventTarget['addEventListener']>): void {
+    if (!this.sealed) super.addEventListener(...args)
+  }
+}
+
+class ScriptedXhr extends EventTarget {
+  static last: ScriptedXhr | null = null
+  readyState = 0
+  status = 0
+  responseText = ''
+  aborted = false
+  hasBody = false
+  readonly upload = new ScriptedUpload()
+  private contentType: string | null = null
+
+  constructor() {
+    super()
+    ScriptedXhr.last = this
+  }
+
+  open(): void {
+    this.readyState = 1
+  }
+
+  setRequestHeader(): void {}
+
+  getResponseHeader(): string | null {
+    return this.contentType
+  }
+
+  send(body: unknown): void {
+    this.hasBody = body !== null && body !== undefined
+    this.upload.sealed = true
+  }
+
+  abort(): void {
+    this.aborted = true
+    this.readyState = 4
+    this.dispatchEvent(new Event('abort'))
+  }
+
+  bodySent(): void {
+    if (this.hasBody) this.upload.dispatchEvent(new Event('load'))
+  }
+
+  headers(status = 200): void {
+    this.status = status
+    this.contentType = 'application/json'
+    this.readyState = 2
+    this.dispatchEvent(new Event('readystatechange'))
+  }
+
+  finish(value: unknown = ok): void {
+    this.responseText = JSON.stringify(value)
+    this.readyState = 4
+    this.dispatchEvent(new Event('readystatechange'))
+    this.dispatchEvent(new Event('load'))
+  }
+}
+
+describe('the connect time-out', () => {
+  const realXhr = globalThis.XMLHttpRequest
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    globalThis.XMLHttpRequest = ScriptedXhr as unknown as typeof XMLHttpRequest
+  })
+
+  afterEach(() => {
+    globalThis.XMLHttpRequest = realXhr
+    vi.useRealTimers()
+  })
+
+  const pending = (promise: Promise<unknown>) => {
+    const seen = { settled: false, value: undefined as unknown }
+    promise.then(
+      (value) => Object.assign(seen, { settled: true, value }),
+      (error: unknown) => Object.assign(seen, { settled: true, value: error }),
+    )
+    return seen
+  }
+
+  it.each(['post', 'form'] as const)(
+    '%s: an answer held long after the body was sent still arrives',
+    async (kind) => {
+      const outcome = pending(request(kind, { timeOut: 5000 }))
+      const xhr = ScriptedXhr.last!
+      expect(xhr.hasBody).toBe(true)
+      await vi.advanceTimersByTimeAsync(300)
+      xhr.bodySent()
+      await vi.advanceTimersByTimeAsync(7000)
+      expect(outcome.settled).toBe(false)
+      expect(xhr.aborted).toBe(false)
+      xhr.headers()
+      xhr.finish()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(outcome.value).toEqual(ok)
+    },
+  )
+
+  it('get: once the headers are in, the body may take as long as it takes', async () => {
+    const outcome = pending(request('get', { timeOut: 5000 }))
+    const xhr = ScriptedXhr.last!
+    expect(xhr.hasBody).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    xhr.headers()
+    await vi.advanceTimersByTimeAsync(9000)
+    xhr.finish()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(outcome.value).toEqual(ok)
+  })
+
+  it.each(kinds)(
+    '%s: a request that never gets under way fails at timeOut, without a toast',
+    async (kind) => {
+      const outcome = pending(request(kind, { timeOut: 4000 }))
+      const xhr = ScriptedXhr.last!
+      await vi.advanceTimersByTimeAsync(3999)
+      expect(outcome.settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(outcome.value).toBeInstanceOf(QmTransportError)
+      expect((outcome.value as QmTransportError).status).toBeUndefined()
+      expect(xhr.aborted).toBe(true)
+      expect(showCenterToast).not.toHaveBeenCalled()
+    },
+  )
+
+  it('a status query must answer whole within its time-out, its body sent or not', async () => {
+    const outcome = pending(QmHttpRequest.postRequest('pay_query', { timeOut: 5000, wholeAnswer: true }))
+    const xhr = ScriptedXhr.last!
+    xhr.bodySent()
+    xhr.headers()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(outcome.value).toBeInstanceOf(QmTransportError)
+    expect(xhr.aborted).toBe(true)
+  })
+})
+
 const failures: [string, Reply, { key?: string; timeOut?: number }][] = [
   ['an HTTP 500', answerWith(ok, 500), {}],
   ['a connect time-out', never, { timeOut: 100 }],
@@ -501,6 +645,65 @@ describe('log masking', () => {
     )
   })
 
+  it.each([
+    [
+      'user_feedback_store',
+      { token: 't', source: '1', content: '我的电话13655556666，住在长安街1号', img_arr: [] },
+      '{token: ***, source: 1, content: ***, img_arr: []}',
+    ],
+    [
+      'circle_note_commend_add',
+      { token: 't', note_id: 3, content: '我家在朝阳区' },
+      '{token: ***, note_id: 3, content: ***}',
+    ],
+    [
+      'circle_post_note',
+      { title: '我的游记', content: '<p>今天到家</p>', thumb: 'https://img/1.jpg', note_category_id: 1 },
+      '{title: ***, content: ***, thumb: https://img/1.jpg, note_category_id: 1}',
+    ],
+    [
+      'usedcar_add',
+      {
+        name: '依维柯',
+        desc: '车主自用',
+        content: '<p>看车打电话</p>',
+        province: '浙江省',
+        city: '杭州市',
+        area: '西湖区',
+      },
+      '{name: 依维柯, desc: ***, content: ***, province: ***, city: ***, area: ***}',
+    ],
+    ['user_desc', { token: 't', desc: '住在杭州' }, '{token: ***, desc: ***}'],
+    [
+      'address_add',
+      {
+        cnee: '王',
+        mobile: '13800138000',
+        province: '北京市',
+        city: '北京市',
+        area: '东城区',
+        address: '长安街1号',
+      },
+      '{cnee: ***, mobile: ***, province: ***, city: ***, area: ***, address: ***}',
+    ],
+    ['content_detai', { content_id: 3, title: '用户协议' }, '{content_id: 3, title: 用户协议}'],
+  ])('logs the free texts and the region of "%s" masked', async (key, params, logged) => {
+    await QmHttpRequest.postRequest(key, { params })
+    expect(JSON.parse(received[0].body)).toEqual(params)
+    expect(logLines()[0]).toBe(`requestUrl:\n${QmHttpRequest.routeTable[key]}\nparam:\n${logged}`)
+  })
+
+  it("logs how much a note answer holds, never the user's own titles and texts", async () => {
+    const note = { id: 1, title: '我的游记', content: '<p>今天到家</p>', read: 5 }
+    reply = answerWith({ ...ok, data: { data: [note] } })
+    await QmHttpRequest.postRequest('user_note_list', { params: { page: 1 } })
+    await QmHttpRequest.postRequest('circle_note_detail', { params: { note_id: 1 } })
+    const answers = logLines().filter((line) => line.startsWith('requestResponse:'))
+    expect(answers).toHaveLength(2)
+    for (const answer of answers) expect(answer).toContain('data: {data: [1 items]}')
+    expect(answers.join('\n')).not.toMatch(/我的游记|今天到家/)
+  })
+
   it('shows "code" outside the sign-in requests and masks the token everywhere', async () => {
     await QmHttpRequest.getRequest('version_show', { token: 'tok-1', code: 'v2' })
     expect(received[0].url).toBe('/api/version/show?token=tok-1&code=v2')
@@ -511,7 +714,7 @@ describe('log masking', () => {
 })
 
 describe('the route table', () => {
-  it('holds every endpoint of the local backend, in the same order, under the configured origin', () => {
+  it('holds every endpoint of the table, in its order, under the configured origin', () => {
     expect(Object.entries(QmHttpRequest.routeTable)).toEqual(
       endpointRows.map(([key, path]) => [key, settings.baseUrl + path]),
     )

@@ -1,12 +1,13 @@
+import { isMap } from '../json_fields'
 import { settings } from '../config/settings'
 import { dataS } from '../data_single'
 import { hideLoading, showCenterToast, showLoading } from '../widgets/toast'
-import { answerLogText, logText, maskForLog } from './log_mask'
+import { answerLogText, endpointMaskedKeys, logText, maskForLog } from './log_mask'
 import { buildRouteTable, lookupRoute, type RouteTable } from './route_table'
 
 /**
- * The request failed on its way: no connection, no answer within the connect time-out, or an HTTP
- * status outside 200–299. `status` (and the decoded `body`) are set only when an HTTP answer came.
+ * The request failed on its way: no connection, not under way within the connect time-out, an
+ * answer that broke off, or an HTTP status outside 200–299. `status` (and the decoded `body`) are set only when an HTTP answer came.
  */
 export class QmTransportError extends Error {
   readonly status?: number
@@ -22,14 +23,9 @@ export class QmTransportError extends Error {
 
 const JSON_TYPE = /^(application|text)\/([\w.+-]+\+)?json\s*(;|$)/i
 
-async function decodeBody(response: Response): Promise<unknown> {
-  let text: string
-  try {
-    text = await response.text()
-  } catch (e) {
-    throw new QmTransportError('the answer broke off', { cause: e })
-  }
-  if (!JSON_TYPE.test(response.headers.get('content-type') ?? '')) return text
+/** The answer's text, decoded when it is labelled JSON. */
+function decodeBody(text: string, contentType: string | null): unknown {
+  if (!JSON_TYPE.test(contentType ?? '')) return text
   try {
     return JSON.parse(text)
   } catch {
@@ -38,52 +34,75 @@ async function decodeBody(response: Response): Promise<unknown> {
   }
 }
 
-/** The app's one HTTP client: the platform fetch with a connect time-out that each request sets. */
+/** What the client sends: the method, its headers and a body (none for a GET). */
+export interface ClientRequest {
+  method: string
+  headers?: Record<string, string>
+  body?: string | FormData | null
+}
+
+const HEADERS_RECEIVED = 2
+
+/**
+ * The app's one HTTP client, over XMLHttpRequest: of the browser's ways to send, only it tells when a
+ * request's body has gone out (its upload events), which is as near to "connected" as a page can see.
+ */
 export class QmHttpClient {
-  /** Milliseconds to wait for the answer's headers; `null` waits without limit. */
+  /** Milliseconds a request may take to get under way; `null` waits without limit. */
   connectTimeout: number | null = null
 
   /**
-   * Issues the request with the connect time-out in force at this moment. Once the headers are in,
-   * the body may take as long as it takes, unless `wholeAnswer` holds the time-out to the whole
-   * answer, body included. Resolves with the body, decoded when labelled JSON.
+   * Issues the request with the connect time-out in force at this moment. The clock stops once the
+   * body has been sent or, for a request without a body, once the answer's headers are in; from then
+   * on the answer may take as long as the server needs, unless `wholeAnswer` holds the time-out to the
+   * whole answer. Resolves with the body, decoded when labelled JSON.
    */
-  async send(url: string, init: RequestInit, { wholeAnswer = false } = {}): Promise<unknown> {
+  send(url: string, request: ClientRequest, { wholeAnswer = false } = {}): Promise<unknown> {
     const limit = this.connectTimeout
-    const controller = new AbortController()
-    let timedOut = false
-    const timer =
-      limit === null
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true
-            controller.abort()
-          }, limit)
-    let response: Response
-    let body: unknown
-    try {
-      try {
-        response = await fetch(url, { ...init, signal: controller.signal })
-      } catch (e) {
-        throw new QmTransportError(
-          timedOut ? `no answer within ${limit} ms` : 'the request could not be sent',
-          { cause: e },
-        )
+    const body = request.body ?? null
+    return new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest()
+      let timer: ReturnType<typeof setTimeout> | undefined
+      let headersIn = false
+      let done = false
+      const stopClock = () => clearTimeout(timer)
+      const finish = (error: QmTransportError | null, value?: unknown) => {
+        if (done) return
+        done = true
+        stopClock()
+        if (error) reject(error)
+        else resolve(value)
       }
-      if (!wholeAnswer) clearTimeout(timer)
-      try {
-        body = await decodeBody(response)
-      } catch (e) {
-        if (timedOut) throw new QmTransportError(`no whole answer within ${limit} ms`, { cause: e })
-        throw e
+      xhr.open(request.method, url)
+      for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value)
+      xhr.addEventListener('readystatechange', () => {
+        if (xhr.readyState < HEADERS_RECEIVED || headersIn) return
+        headersIn = true
+        if (!wholeAnswer) stopClock()
+      })
+      // The browser reports upload progress only to a listener that is there before `send`.
+      if (body !== null && !wholeAnswer) xhr.upload.addEventListener('load', stopClock)
+      xhr.addEventListener('load', () => {
+        const answer = decodeBody(xhr.responseText, xhr.getResponseHeader('content-type'))
+        if (xhr.status >= 200 && xhr.status <= 299) finish(null, answer)
+        else finish(new QmTransportError(`HTTP ${xhr.status}`, { status: xhr.status, body: answer }))
+      })
+      xhr.addEventListener('error', () =>
+        finish(new QmTransportError(headersIn ? 'the answer broke off' : 'the request could not be sent')),
+      )
+      xhr.addEventListener('abort', () => finish(new QmTransportError('the request was cancelled')))
+      if (limit !== null) {
+        timer = setTimeout(() => {
+          finish(
+            new QmTransportError(
+              headersIn ? `no whole answer within ${limit} ms` : `not under way within ${limit} ms`,
+            ),
+          )
+          xhr.abort()
+        }, limit)
       }
-    } finally {
-      clearTimeout(timer)
-    }
-    if (response.status < 200 || response.status > 299) {
-      throw new QmTransportError(`HTTP ${response.status}`, { status: response.status, body })
-    }
-    return body
+      xhr.send(body)
+    })
   }
 }
 
@@ -95,15 +114,6 @@ const SILENT_POST_CODES: ReadonlySet<unknown> = new Set([0, 1012, 1028])
 
 const LOGIN_EXPIRED = 1005
 
-/** Requests whose "code" is an SMS or sign-in code; elsewhere "code" is an ordinary field. */
-const SIGN_IN_CODE_KEYS: ReadonlySet<string> = new Set([
-  'common_code',
-  'mobile_newLogin',
-  'mobile_newBinding',
-  'mobile_accredit',
-  'user_mobile',
-])
-
 const FORM_DESCRIPTION = "Instance of 'FormData'"
 
 type Kind = 'post' | 'get' | 'form'
@@ -111,7 +121,7 @@ type Kind = 'post' | 'get' | 'form'
 interface Call {
   kind: Kind
   key: string
-  init: RequestInit
+  init: ClientRequest
   query: string
   /** The parameters as the log shows them. */
   paramText: string
@@ -120,16 +130,8 @@ interface Call {
   wholeAnswer: boolean
 }
 
-function isJsonObject(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-function maskKeysOf(key: string): string[] {
-  return SIGN_IN_CODE_KEYS.has(key) ? ['code'] : []
-}
-
 function paramText(key: string, params: Record<string, any> | null | undefined): string {
-  return logText(maskForLog(params, maskKeysOf(key)))
+  return logText(maskForLog(params, endpointMaskedKeys(key)))
 }
 
 function queryString(params: Record<string, any> | null | undefined): string {
@@ -257,8 +259,8 @@ export class QmHttpRequest {
         hideLoading()
         return answer
       }
-      if (!isJsonObject(answer)) throw new Error(`the answer of ${key} is not a JSON object`)
-      console.log('requestResponse:\n' + answerLogText(answer, maskKeysOf(key)))
+      if (!isMap(answer)) throw new Error(`the answer of ${key} is not a JSON object`)
+      console.log('requestResponse:\n' + answerLogText(answer, endpointMaskedKeys(key)))
 
       const code = answer.error_code
       const silent = kind === 'post' ? SILENT_POST_CODES.has(code) : code === 0

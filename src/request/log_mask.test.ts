@@ -14,6 +14,10 @@ describe('maskForLog', () => {
     'contact',
     'address',
     'phone',
+    'province',
+    'city',
+    'area',
+    'district',
   ])('hides the value of "%s" at any depth of maps and lists', (key) => {
     const value = { [key]: 'secret', list: [{ [key]: 'secret', keep: 1 }], map: { inner: { [key]: 42 } } }
     expect(maskForLog(value)).toEqual({
@@ -66,7 +70,7 @@ describe('logText', () => {
 
 describe('logMasked', () => {
   it('writes records and the answer a transport error carries without their personal values', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.mocked(console.log)
     const body = { error_code: 0, data: [{ mobile: '13800138000', contact: '王先生', address: '杭州' }] }
     const failure = new QmTransportError('HTTP 500', { status: 500, body })
     logMasked('InfomationListViewPage_error', failure, { jpush_id: 'push-1' })

@@ -10,7 +10,37 @@ export const MASKED_KEYS: readonly string[] = [
   'contact',
   'address',
   'phone',
+  // The region of an address or a listing tells as much about the user as its street.
+  'province',
+  'city',
+  'area',
+  'district',
 ]
+
+/**
+ * Per endpoint key, the keys of its request and answer that hold a code or the user's own free text
+ * (a feedback, a comment, their notes, listing and description), which may say anything about them.
+ */
+const ENDPOINT_MASKED_KEYS: Readonly<Record<string, readonly string[]>> = {
+  common_code: ['code'],
+  mobile_newLogin: ['code'],
+  mobile_newBinding: ['code'],
+  mobile_accredit: ['code'],
+  user_mobile: ['code'],
+  user_feedback_store: ['content'],
+  circle_note_commend_add: ['content'],
+  circle_post_note: ['title', 'content'],
+  user_note_list: ['title', 'content'],
+  usedcar_add: ['desc', 'content'],
+  user_desc: ['desc'],
+  user_my: ['desc'],
+  user_detail: ['desc'],
+}
+
+/** The keys masked in the log of one endpoint beyond `MASKED_KEYS`. */
+export function endpointMaskedKeys(endpointKey: string): readonly string[] {
+  return Object.hasOwn(ENDPOINT_MASKED_KEYS, endpointKey) ? ENDPOINT_MASKED_KEYS[endpointKey] : []
+}
 
 /** What a masked value is written as. */
 export const MASK = '***'

@@ -1,3 +1,4 @@
+import { isMap } from '../json_fields'
 /**
  * A client of WeChat's web API (reached through the exchange address of the settings): plain GETs
  * whose answers are read as JSON objects. It knows nothing of the backend's envelope, overlay or
@@ -23,7 +24,7 @@ export class WeChatWebClient {
     } catch {
       throw new Error(`the answer of WeChat web API ${path} is not JSON`)
     }
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    if (!isMap(body)) {
       throw new Error(`the answer of WeChat web API ${path} is not a JSON object`)
     }
     return body as Record<string, unknown>

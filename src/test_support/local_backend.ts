@@ -22,7 +22,6 @@ export function useLocalBackend() {
   beforeEach(async () => {
     server = await buildServer({ logger: false })
     sendAppRequestsTo(await listenOnFreePort(server))
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     Navigator.reset({ render: () => null })
     dataS.token = null
   })
@@ -69,8 +68,26 @@ export async function listenOnFreePort(server: FastifyInstance): Promise<string>
 export function sendAppRequestsTo(base: string): void {
   const realFetch = globalThis.fetch
   vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
-    realFetch(String(input).replace(settings.baseUrl, base), init),
+    track(
+      realFetch(String(input).replace(settings.baseUrl, base), init).then((answer) => {
+        // Reading the body is part of the exchange, whenever the app gets to it.
+        for (const read of ['text', 'json', 'arrayBuffer', 'blob'] as const) {
+          const original = answer[read].bind(answer)
+          answer[read] = () => track(original()) as never
+        }
+        return answer
+      }),
+    ),
   )
+}
+
+const exchanges = new Set<Promise<unknown>>()
+
+function track<T>(exchange: Promise<T>): Promise<T> {
+  exchanges.add(exchange)
+  const forget = () => exchanges.delete(exchange)
+  exchange.then(forget, forget)
+  return exchange
 }
 
 /**
@@ -94,7 +111,18 @@ export function useListeningBackend(): () => FastifyInstance {
   }
 }
 
-/** Lets the requests under way and the redraws after them finish. */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 5))
+// Taken before any test fakes the clock: a turn of the event loop, not a wait.
+const realSetImmediate = globalThis.setImmediate
+const nextTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve))
+
+/**
+ * Lets the requests under way, those their answers start, and the redraws after them finish:
+ * returns once a turn of the event loop passes with no exchange with the backend open.
+ */
+export async function settle(): Promise<void> {
+  await nextTurn()
+  while (exchanges.size > 0) {
+    await Promise.allSettled([...exchanges])
+    await nextTurn()
+  }
 }

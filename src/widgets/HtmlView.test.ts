@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 vi.mock('../bridges/links', () => ({ openExternalLink: vi.fn(async () => undefined) }))
@@ -8,10 +8,6 @@ import HtmlView from './HtmlView.vue'
 import { openExternalLink } from '../bridges/links'
 
 const links = '<p><a href="https://m.example.cn/help">外站</a><a href="/index.html">本站</a></p>'
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
 
 describe('HtmlView', () => {
   it('opens a server link to another site outside the app, and a link to the app itself nowhere', async () => {

@@ -54,7 +54,6 @@ describe('NumberControllerState', () => {
   })
 
   it('keeps the number when the callback fails', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const s = stepper('3', Promise.reject(new Error('offline')))
     await s.state.press(true)
     expect(s.state.text).toBe('3')

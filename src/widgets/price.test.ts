@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenToYuan, formatPrice, parsePrice, priceFen, sumPricesFen } from './price'
+import { ExactTotal, exactPrice, fenToYuan, formatPrice, parsePrice, sumPricesFen } from './price'
 
 describe('formatPrice', () => {
   it.each([
@@ -59,12 +59,42 @@ describe('sums in fen', () => {
   })
 
   it.each([
-    ['0.1', 10],
-    ['1.005', 101],
-    [' 99.99 ', 9999],
-    [250, 25000],
-    ['12,000', NaN],
-  ])('%j is %s fen', (value, fen) => {
-    expect(priceFen(value)).toBe(fen)
+    // Each price is kept exact and the sum is rounded once: two half fen make one fen, not two.
+    [['0.005', '0.005'], 1, '￥0.01'],
+    [['0.005'], 1, '￥0.01'],
+    [['1.004', '1.004'], 201, '￥2.01'],
+    [['0.0049'], 0, '￥0.0'],
+    [['-0.005'], -1, '￥-0.01'],
+    [[0.125, 1e-7], 13, '￥0.13'],
+  ])('%j is kept exact and rounded once to %i fen, shown %s', (prices, fen, shown) => {
+    expect(sumPricesFen(prices)).toBe(fen)
+    expect(formatPrice(fenToYuan(fen))).toBe(shown)
+  })
+})
+
+describe('exact prices', () => {
+  it.each([
+    ['0.005', 5n, 3],
+    [' 99.99 ', 9999n, 2],
+    ['1e3', 1000n, 0],
+    ['2.5E-3', 25n, 4],
+    ['.5', 5n, 1],
+    [250, 250n, 0],
+    [0.1, 1n, 1],
+    [1e21, 10n ** 21n, 0],
+  ])('%j is %s × 10^-%i', (value, units, scale) => {
+    expect(exactPrice(value)).toEqual({ units, scale })
+  })
+
+  it.each(['12,000', '', 'abc', '1e999', '1e-999', NaN, Infinity, null])('%j is no price', (value) => {
+    expect(exactPrice(value)).toBeNull()
+  })
+
+  it('multiplies before it rounds', () => {
+    const total = new ExactTotal()
+    total.add(exactPrice('0.005')!, 100)
+    expect(total.fen()).toBe(50)
+    total.add(exactPrice('1.125')!, 8)
+    expect(total.fen()).toBe(950)
   })
 })

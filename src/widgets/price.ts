@@ -39,29 +39,70 @@ export function parsePrice(value: unknown): number {
   return DECIMAL_TEXT.test(text) ? Number(text) : NaN
 }
 
-/**
- * A price in fen (integer hundredths of a yuan), so that sums stay exact: "0.1" → 10, "3500.50" →
- * 350050. NaN when it is not a price.
- */
-export function priceFen(value: unknown): number {
-  const yuan = parsePrice(value)
-  if (!Number.isFinite(yuan)) return NaN
-  // A plain decimal text is read digit by digit ("1.005" is 100.5 fen, not 100.4999…), half up.
-  const plain = typeof value === 'string' ? /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(value.trim()) : null
-  if (!plain) return Math.round(yuan * 100)
-  const [, sign, whole, fraction = ''] = plain
-  const fen = Number((whole || '0') + (fraction + '00').slice(0, 2)) + (fraction.charAt(2) >= '5' ? 1 : 0)
-  return sign === '-' ? -fen : fen
+/** A decimal number held exactly: `units` × 10^−`scale`. */
+export interface ExactDecimal {
+  units: bigint
+  scale: number
 }
 
-/** The sum of prices in fen; what is not a price adds nothing. */
-export function sumPricesFen(values: Iterable<unknown>): number {
-  let total = 0
-  for (const value of values) {
-    const fen = priceFen(value)
-    if (Number.isFinite(fen)) total += fen
+/** Beyond this many places either way a price text is no price (10^±400 is no amount of money). */
+const MAX_EXPONENT = 400
+
+/**
+ * A price read exactly, digit by digit ("0.005" is five thousandths, not the double nearest to it); a
+ * JSON number is read as the shortest decimal that stands for it. Null when it is not a price.
+ */
+export function exactPrice(value: unknown): ExactDecimal | null {
+  if (!Number.isFinite(parsePrice(value))) return null
+  const text = typeof value === 'number' ? String(value) : String(value).trim()
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/.exec(text)
+  if (!match) return null
+  const [, sign, whole, fraction = '', exponent = '0'] = match
+  const power = Number(exponent)
+  if (Math.abs(power) > MAX_EXPONENT) return null
+  let units = BigInt(sign + whole + fraction)
+  let scale = fraction.length - power
+  if (scale < 0) {
+    units *= 10n ** BigInt(-scale)
+    scale = 0
   }
-  return total
+  return { units, scale }
+}
+
+/**
+ * A sum of prices × whole quantities kept exact in decimal, rounded only once, to the fen, when it is
+ * read: 100 × "0.005" is 50 fen, 8 × "1.125" is 900 fen.
+ */
+export class ExactTotal {
+  private units = 0n
+  private scale = 2
+
+  add(price: ExactDecimal, quantity: number | bigint = 1): void {
+    if (price.scale > this.scale) {
+      this.units *= 10n ** BigInt(price.scale - this.scale)
+      this.scale = price.scale
+    }
+    this.units += price.units * 10n ** BigInt(this.scale - price.scale) * BigInt(quantity)
+  }
+
+  /** The sum in fen, rounded half away from zero. */
+  fen(): number {
+    const divisor = 10n ** BigInt(this.scale - 2)
+    const whole = this.units / divisor
+    const rest = this.units % divisor
+    const magnitude = rest < 0n ? -rest : rest
+    return Number(magnitude * 2n >= divisor ? whole + (this.units < 0n ? -1n : 1n) : whole)
+  }
+}
+
+/** The sum of prices in fen, rounded once at the end; what is not a price adds nothing. */
+export function sumPricesFen(values: Iterable<unknown>): number {
+  const total = new ExactTotal()
+  for (const value of values) {
+    const price = exactPrice(value)
+    if (price) total.add(price)
+  }
+  return total.fen()
 }
 
 /** A whole number of fen as yuan, the nearest number to the decimal it stands for (30 → 0.3). */

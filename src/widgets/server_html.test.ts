@@ -76,6 +76,17 @@ describe('server texts', () => {
     expect(box.innerHTML).not.toMatch(/onclick|onerror|javascript:/i)
   })
 
+  it('keeps no link address a text brings of its own', () => {
+    const html =
+      '<a data-href="javascript:steal()">无地址</a>' +
+      '<a href="https://m.example.cn/a" data-href="tel:4008008888">外站</a>' +
+      '<span data-href="https://evil.example.cn/">文字</span>'
+    for (const box of [parsed(safeHtml(escapeMarkup(html))), safeHtmlFragment(escapeMarkup(html))]) {
+      const addresses = [...box.querySelectorAll('a, span')].map((e) => e.getAttribute('data-href'))
+      expect(addresses).toEqual([null, 'https://m.example.cn/a', null])
+    }
+  })
+
   it('lets a video wait for a tap', () => {
     const video = parsed(
       safeHtml(escapeMarkup('<video src="https://v.example.cn/a.mp4" autoplay controls></video>')),
@@ -123,7 +134,6 @@ describe('rich texts', () => {
   ]
 
   it('draws what the generator writes, its escaped texts as text', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const box = parsed(safeHtml(generateRichTextHtml(blocks), 'rich'))
     const spans = box.querySelectorAll('span')
     expect(spans[0].textContent).toBe('带<b>标签</b>的 "文字" & 符号')
@@ -181,7 +191,6 @@ describe('rich texts', () => {
   })
 
   it('hands a page the same content as a fragment, videos included', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const html = generateRichTextHtml(blocks) + '<script>window.hacked=1</script>'
     const fragment = safeHtmlFragment(html, 'rich')
     expect(fragment.querySelector('video')?.getAttribute('src')).toBe('https://v.example.cn/1.mp4')
@@ -209,6 +218,45 @@ describe('parsing', () => {
   })
 })
 
+describe('names, popovers and dialogs', () => {
+  // What Capacitor and the app read on `window` and `document`; a named element would answer instead.
+  const names = [
+    'androidBridge',
+    'webkit',
+    'CapacitorCustomPlatform',
+    'Capacitor',
+    'cordova',
+    'body',
+    'activeElement',
+    'cookie',
+    'fonts',
+    'fullscreenElement',
+    'location',
+  ]
+  const cases = (['server', 'rich'] as const).flatMap((format) =>
+    names.map((name) => [format, name] as const),
+  )
+
+  it.each(cases)('a %s text keeps its picture but no element named "%s"', (format, name) => {
+    const html =
+      `<p name="${name}"><img src="https://img.example.cn/1.jpg" name="${name}">` +
+      `<a name="${name}">链接</a><form name="${name}"><input name="${name}"></form>` +
+      `<embed name="${name}"><object name="${name}"></object><iframe name="${name}"></iframe></p>`
+    const box = parsed(safeHtml(html, format))
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://img.example.cn/1.jpg')
+    expect(box.querySelectorAll('[name]')).toHaveLength(0)
+  })
+
+  it.each(['server', 'rich'] as const)('a %s text draws nothing in the top layer', (format) => {
+    const html =
+      '<p popover="manual">弹出层</p><span popover>浮层</span>' +
+      '<dialog open><p>对话框</p></dialog><button popovertarget="x">打开</button>'
+    const box = parsed(safeHtml(html, format))
+    expect(box.querySelectorAll('[popover], dialog')).toHaveLength(0)
+    expect(box.textContent).toContain('对话框')
+  })
+})
+
 describe('links of server texts', () => {
   afterEach(() => vi.mocked(openExternalLink).mockClear())
 
@@ -226,7 +274,7 @@ describe('links of server texts', () => {
     'intent://x#Intent;end',
     null,
   ])('refuses %j and logs it', async (address) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.mocked(console.log)
     await openServerLink(address)
     expect(openExternalLink).not.toHaveBeenCalled()
     expect(log).toHaveBeenCalledWith('HtmlView_link_refused', address)

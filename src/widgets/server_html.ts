@@ -125,7 +125,16 @@ const FORBIDDEN_TAGS = [
   'map',
   'area',
   'template',
+  // A dialog shown as a modal sits in the top layer, above the whole app.
+  'dialog',
 ]
+
+/**
+ * What neither format may carry as an attribute: a name makes the element a property of `window` and
+ * `document` (a picture named "androidBridge" tells Capacitor it runs on Android), and a popover is
+ * drawn in the top layer, above everything.
+ */
+const FORBIDDEN_ATTRIBUTES = ['name', 'popover']
 
 const CONFIGS: Readonly<Record<HtmlFormat, Config>> = {
   server: {
@@ -135,7 +144,7 @@ const CONFIGS: Readonly<Record<HtmlFormat, Config>> = {
     FORBID_TAGS: FORBIDDEN_TAGS,
     // Classes and ids would pick up the app's own style sheet (some of its rules lay boxes over the
     // screen); media wait for the user's tap.
-    FORBID_ATTR: ['class', 'id', 'target', 'autoplay', 'formaction'],
+    FORBID_ATTR: ['class', 'id', 'target', 'autoplay', 'formaction', ...FORBIDDEN_ATTRIBUTES],
   },
   rich: {
     ALLOWED_TAGS: ['p', 'span', 'br', 'b', 'i', 'em', 'strong', 'u', 's', 'img', 'video', 'a'],
@@ -143,6 +152,7 @@ const CONFIGS: Readonly<Record<HtmlFormat, Config>> = {
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
   },
 }
 

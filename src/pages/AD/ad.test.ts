@@ -81,7 +81,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
   exitHandlers.clear()
-  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  consoleLog = vi.mocked(console.log)
   Navigator.reset(Blank)
   dataS.ad_data = null
   vi.mocked(isAndroid).mockReturnValue(false)

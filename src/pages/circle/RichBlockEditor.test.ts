@@ -5,8 +5,7 @@ import { RichEditController } from './model/rich_edit_controller'
 import RichBlockEditor from './RichBlockEditor.vue'
 
 describe('RichBlockEditor', () => {
-  it('splits the focused text at the cursor taken when the button is pressed, and deletes media again', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+  it('splits the focused text at the cursor taken when the button is pressed, goes on before the rest, and deletes media again', async () => {
     const controller = reactive(
       new RichEditController({ addImage: async () => 'https://x/a.jpg', addVideo: async () => null }),
     )
@@ -25,6 +24,10 @@ describe('RichBlockEditor', () => {
     await vi.waitFor(() => expect(controller.document).toHaveLength(3))
     expect(controller.document.map((b) => b.value)).toEqual(['ab', 'https://x/a.jpg', 'cd'])
     expect(editor.find('img').attributes('src')).toBe('https://x/a.jpg')
+    // The writer goes on at the start of the text after the picture.
+    const rest = editor.findAll('textarea')[1].element as HTMLTextAreaElement
+    await vi.waitFor(() => expect(document.activeElement).toBe(rest))
+    expect([rest.selectionStart, rest.selectionEnd]).toEqual([0, 0])
 
     await editor.get('[aria-label="删除"]').trigger('click')
     expect(controller.document).toEqual([{ kind: 'text', value: 'ab\ncd' }])

@@ -10,7 +10,7 @@ vi.mock('../../login_tool', () => ({
 vi.mock('../../nav/navigator', () => ({
   Navigator: { push: vi.fn(() => new Promise(() => undefined)), pop: vi.fn() },
 }))
-vi.mock('../../widgets/toast', () => ({ showCenterToast: vi.fn(), showBottomToast: vi.fn() }))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 vi.mock('../../bridges/photo', () => ({ pickPhoto: vi.fn() }))
 vi.mock('vant', async (original) => ({ ...(await original<object>()), showConfirmDialog: vi.fn() }))
 
@@ -27,14 +27,18 @@ import { CirclePagePostState } from './circle_page_post.vue'
 import CircleDetailBar from './CircleDetailBar.vue'
 import { InputBottomWidgetState } from './input_bottom_widget.vue'
 import { CircleNoteComment } from './model/circle_note_comment'
+import { formatNoteTime } from './model/relative_time'
 
 const post = vi.mocked(QmHttpRequest.postRequest)
-const comments = (n: number) => Array.from({ length: n }, (_, i) => ({ note_id: 7, content: `评论${i}` }))
-const commentPage = (n: number, count = 40) => ({ error_code: 0, data: { count, data: comments(n) } })
+const comments = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ note_id: 7, content: `评论${from + i}` }))
+const commentPage = (n: number, count = 40, from = 0) => ({
+  error_code: 0,
+  data: { count, data: comments(n, from) },
+})
 
 beforeEach(() => {
   post.mockReset()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
   dataS.userDetail = {}
 })
@@ -71,7 +75,7 @@ describe('the note detail', () => {
     expect(await detail.requestCommentList()).toBe(true)
     expect(detail.comments.status).toBe('idle')
     detail.onSend(new CircleNoteComment({ noteId: 7, content: '我的' }))
-    post.mockResolvedValueOnce(commentPage(15, 41))
+    post.mockResolvedValueOnce(commentPage(15, 41, 15))
     await detail.requestCommentList()
     expect(detail.commentList).toHaveLength(31)
     expect(detail.commentList[15].content).toBe('我的')
@@ -80,6 +84,40 @@ describe('the note detail', () => {
       params: { note_id: 7, page: 2, pagesize: 15 },
       timeOut: 4000,
     })
+  })
+
+  it('shows a comment sent from here once when the page that holds it comes, and a shifted page once', async () => {
+    const detail = new CirclePageDetailState(7)
+    const arrived = (ids: number[], extra: object[] = []) => ({
+      error_code: 0,
+      data: {
+        count: 18,
+        data: [...ids.map((id) => ({ id, note_id: 7, user_id: 2, content: `评论${id}` })), ...extra],
+      },
+    })
+    post.mockResolvedValueOnce(arrived([...Array(15).keys()].map((i) => i + 1)))
+    await detail.requestCommentList()
+    const now = new Date()
+    const sent = new CircleNoteComment({
+      noteId: 7,
+      authorId: 1,
+      content: '我的',
+      createdAt: formatNoteTime(now),
+    })
+    detail.onSend(sent)
+    const mine = { id: 19, note_id: 7, user_id: 1, content: '我的', created_at: formatNoteTime(now) }
+    // Someone else's comment came first meanwhile: page 2 starts with the last of page 1.
+    post.mockResolvedValueOnce(arrived([15, 16, 17, 18], [mine]))
+    await detail.requestCommentList()
+    expect(detail.commentList.map((c) => c.content)).toEqual([
+      ...[...Array(15).keys()].map((i) => `评论${i + 1}`),
+      '我的',
+      '评论16',
+      '评论17',
+      '评论18',
+    ])
+    expect(detail.commentList[15]).toBe(sent)
+    expect([detail.page, detail.comments.status]).toEqual([2, 'done'])
   })
 
   it('goes back a page after a failed comment page and asks it again', async () => {

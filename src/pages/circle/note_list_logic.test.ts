@@ -17,7 +17,6 @@ const notes = (n: number, from = 1) =>
 
 beforeEach(() => {
   post.mockReset()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
 })
 
@@ -94,8 +93,8 @@ describe('likes', () => {
     post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     const likes = new NoteLikes()
     const note = CircleNoteList.fromJson({ id: 7, like_count: 3 })
-    likes.like(note)
-    likes.like(note)
+    likes.like(note, async () => [note])
+    likes.like(note, async () => [note])
     expect(likes.isPending(note)).toBe(true)
     answer({ error_code: 0, data: { is_like: 1 } })
     await vi.waitFor(() => expect(likes.isPending(note)).toBe(false))

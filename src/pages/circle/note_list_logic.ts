@@ -58,6 +58,30 @@ export function tokenParams(): { token?: string } {
   return dataS.token ? { token: dataS.token } : {}
 }
 
+/** Whether a token is held: without one, what a page shows was read for nobody. */
+function signedIn(): boolean {
+  return dataS.token !== null && dataS.token !== ''
+}
+
+/**
+ * The like state of a note read for the signed-in user (its detail, with the token), or null when it
+ * cannot be read.
+ */
+export async function requestLikeState(noteId: number): Promise<LikeableNote | null> {
+  try {
+    const answer = await QmHttpRequest.postRequest('circle_note_detail', {
+      params: { note_id: noteId, ...tokenParams() },
+      timeOut: 4000,
+    })
+    const detail = CircleNoteDetail.fromJson(answer?.data)
+    if (detail.id !== noteId) throw new Error('circle_note_detail: the answer holds another note')
+    return detail
+  } catch (e) {
+    logMasked('请求失败', e)
+    return null
+  }
+}
+
 /**
  * The like button of notes: signed-in users only; the same request likes and unlikes, and the note
  * changes only on the server's answer. A note whose like is on its way ignores further taps.
@@ -65,19 +89,57 @@ export function tokenParams(): { token?: string } {
 export class NoteLikes {
   private readonly pending = new Set<number>()
 
-  /** Runs the like of `note` once the user is signed in. */
-  like(note: LikeableNote): void {
-    LoginTool.getLoginToken(() => void this.toggle(note))
+  /**
+   * Runs the like of `note` once the user is signed in. A user whom the gate signs in just now may
+   * like the note already (what is shown was read for nobody), and the request would take that like
+   * away: `readForUser` first brings the records that show the note, read for the user (null when
+   * that fails), and the like is sent only when they say the user does not like it yet. A tap on
+   * like means "like".
+   */
+  like(note: LikeableNote, readForUser: () => Promise<LikeableNote[] | null>): void {
+    const wasSignedIn = signedIn()
+    LoginTool.getLoginToken(() => {
+      void (wasSignedIn ? this.toggle(note) : this.likeForNewUser(note, readForUser))
+    })
   }
 
   /** Sends the like and applies the answer to the very note it was sent for; answers whether it did. */
-  async toggle(note: LikeableNote): Promise<boolean> {
+  toggle(note: LikeableNote): Promise<boolean> {
+    return this.whilePending(note, () => this.send(note))
+  }
+
+  private likeForNewUser(
+    note: LikeableNote,
+    readForUser: () => Promise<LikeableNote[] | null>,
+  ): Promise<boolean> {
+    return this.whilePending(note, async () => {
+      const records = await readForUser()
+      const [first, ...copies] = records ?? []
+      if (first === undefined || first.isLike === 1) return false
+      if (!(await this.send(first))) return false
+      for (const copy of copies) {
+        copy.isLike = first.isLike
+        copy.likeCount = first.likeCount
+      }
+      return true
+    })
+  }
+
+  private async whilePending(note: LikeableNote, step: () => Promise<boolean>): Promise<boolean> {
     const id = note.id
     if (id === null || this.pending.has(id)) return false
     this.pending.add(id)
     try {
+      return await step()
+    } finally {
+      this.pending.delete(id)
+    }
+  }
+
+  private async send(note: LikeableNote): Promise<boolean> {
+    try {
       const answer = await QmHttpRequest.postRequest('circle_note_like', {
-        params: { note_id: id, token: dataS.token },
+        params: { note_id: note.id, token: dataS.token },
         showLoading: true,
         timeOut: 4000,
       })
@@ -90,8 +152,6 @@ export class NoteLikes {
     } catch (e) {
       logMasked('请求失败', e)
       return false
-    } finally {
-      this.pending.delete(id)
     }
   }
 
@@ -99,6 +159,28 @@ export class NoteLikes {
   isPending(note: LikeableNote): boolean {
     return note.id !== null && this.pending.has(note.id)
   }
+}
+
+/**
+ * The records of a note that a list shows, as the signed-in user sees it: once the list's own reload
+ * (after the sign-in) is in, the note's like state is read for the user and written into each.
+ * `note` stands for itself when the reload no longer holds it.
+ */
+export async function listNotesForUser(
+  note: LikeableNote,
+  list: { settled(): Promise<void>; items: readonly LikeableNote[] },
+): Promise<LikeableNote[] | null> {
+  await list.settled()
+  if (note.id === null) return null
+  const state = await requestLikeState(note.id)
+  if (state === null) return null
+  const shown = list.items.filter((n) => n.id === note.id)
+  const records = shown.length > 0 ? shown : [note]
+  for (const record of records) {
+    record.isLike = state.isLike
+    record.likeCount = state.likeCount
+  }
+  return records
 }
 
 /**

@@ -1,11 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => false),
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 
 import { AddressManagerPageState, isDefaultAddress, type AddressRow } from './address_manager_page.vue'
 import { AddressEditPageState } from './address_edit_page.vue'
@@ -56,17 +51,19 @@ describe('the address book against the local backend', () => {
   it('keeps the newest of two overlapping loads', async () => {
     const book = await openBook()
     const fetchNow = globalThis.fetch
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
     let first = true
     vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
       const answer = await fetchNow(input, init)
       if (first && String(input).endsWith('/address/list')) {
         first = false
-        await new Promise((resolve) => setTimeout(resolve, 100))
+        await held
       }
       return answer
     })
     const older = book.initAddress()
-    await settle(4)
+    await settle()
     await backend.post('//api/shops/address/add', {
       token: dataS.token,
       cnee: '王五',
@@ -77,6 +74,8 @@ describe('the address book against the local backend', () => {
       address: '文三路100号',
     })
     await book.initAddress()
+    expect(book.addressList).toHaveLength(3)
+    release()
     await older
     expect(book.addressList).toHaveLength(3)
   })

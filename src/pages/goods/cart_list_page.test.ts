@@ -1,12 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => false),
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 vi.mock('../../widgets/confirm_dialog', () => ({ askConfirm: vi.fn() }))
 
 import CartListPage, { CartListPageState } from './cart_list_page.vue'

@@ -1,24 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showBottomToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => false),
-  showLoadingTextToast: vi.fn(),
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
+vi.mock('../../platform/app_lifecycle', () => import('../../test_support/fake_lifecycle'))
+vi.mock('../../bridges/alipay', () => import('../../test_support/fake_pay_bridges'))
+vi.mock('../../bridges/wechat', () => import('../../test_support/fake_pay_bridges'))
 
 import { GoodsOrderDetailState } from './goods_order_detail.vue'
 import { OrderListPageState } from './order_list_page.vue'
 import { OrderDetailPageState } from './order_detail_page.vue'
 import { CartListPageState } from './cart_list_page.vue'
-import { AddressManagerPage, OrderDetailPage } from './lazy_pages'
+import { AddressManagerPage, OrderDetailPage, PayGoodsSuccessPage } from './lazy_pages'
+import { IndexPage } from '../lazy_pages'
 import { formatTotal } from './goods_total'
 import { settle, useLocalBackend } from '../../test_support/local_backend'
 import { showBottomToast, showCenterToast } from '../../widgets/toast'
 import { Navigator } from '../../nav/navigator'
 import { settings } from '../../config/settings'
+import { life } from '../../test_support/fake_lifecycle'
+import { requestAlipayPayment } from '../../test_support/fake_pay_bridges'
 
 const backend = useLocalBackend()
 
@@ -86,7 +85,7 @@ describe('the order confirmation against the local backend', () => {
       address: '',
     }
     Navigator.pop(picked)
-    await settle(2)
+    await settle()
     await state.initAddress()
     expect(state.address).toEqual(picked)
   })
@@ -100,7 +99,7 @@ describe('the order confirmation against the local backend', () => {
     await first
     const firstId = state.orderId
     expect(Navigator.overlays).toHaveLength(1)
-    state._removeOverlay()
+    state.payment._removeOverlay()
     await state.submitOrder()
     expect(state.orderId).not.toBe(firstId)
     expect(Navigator.overlays).toHaveLength(1)
@@ -205,5 +204,65 @@ describe('the goods orders against the local backend', () => {
     left.dispose()
     await confirming
     expect(Navigator.stack).toHaveLength(2)
+  })
+})
+
+describe('paying goods orders against the local backend', () => {
+  /**
+   * Pays with Alipay what `page` asks for, as the user would: the payment app takes it and tells the
+   * backend, then the app comes back to the foreground and waits its second before asking.
+   */
+  async function payWithAlipay(page: { payment: { requestPay(payType: 2): Promise<void> } }) {
+    await page.payment.requestPay(2)
+    const orderString = requestAlipayPayment.mock.lastCall![0]
+    const ref = /out_trade_no=([^&]+)/.exec(orderString)![1]
+    await backend.post('/__dev/pay/outcome', { ref, outcome: 'paid' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      life.deliver('paused')
+      life.deliver('resumed')
+      vi.advanceTimersByTime(1000)
+    } finally {
+      vi.useRealTimers()
+    }
+    await settle()
+  }
+
+  it('loads the order list again once a payment of one of its orders is confirmed', async () => {
+    await backend.signIn()
+    const list = new OrderListPageState()
+    list.initState()
+    await settle()
+    const unpaid = list.orderList.find((order) => order.status === 1)!
+    list.pay(unpaid)
+    await payWithAlipay(list)
+    expect(await backend.requests('order_list')).toHaveLength(2)
+    expect(list.orderList.find((order) => order.id === unpaid.id)!.status).toBe(2)
+    list.dispose()
+  })
+
+  it('loads the order detail again once its payment is confirmed', async () => {
+    await backend.signIn()
+    const list = new OrderListPageState()
+    await list.getData()
+    const unpaid = list.orderList.find((order) => order.status === 1)!
+    const detail = new OrderDetailPageState(unpaid.id)
+    detail.initState()
+    await settle()
+    expect(detail.orderDetail.status).toBe(1)
+    await payWithAlipay(detail)
+    expect(await backend.requests('order_detail')).toHaveLength(2)
+    expect(detail.orderDetail.status).toBe(2)
+    detail.dispose()
+  })
+
+  it('opens the receipt over the tab shell once a new order is paid', async () => {
+    await backend.signIn()
+    const [line] = await cartLines()
+    const state = await confirmation({ cart: [line] })
+    await state.submitOrder()
+    await payWithAlipay(state)
+    expect(Navigator.stack.map((entry) => entry.component)).toEqual([IndexPage, PayGoodsSuccessPage])
+    state.dispose()
   })
 })

@@ -3,12 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => false),
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 vi.mock('../../bridges/links', () => ({ openExternalLink: vi.fn(async () => undefined) }))
 
 import GoodsPageDetailPageView, { GoodsPageDetailPageState } from './goods_page_detail_page.vue'
@@ -31,7 +26,6 @@ function answering(detail: unknown, cart: unknown = { error_code: 0, error_msg: 
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   Navigator.reset({ render: () => null })
   dataS.token = 'tok'
 })

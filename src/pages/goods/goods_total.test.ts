@@ -20,6 +20,18 @@ describe('shop totals', () => {
       '￥24.0',
     ],
     [[{ price: '1299.00', number: 100 }], '￥129900.0'],
+    // Prices of more than two places are multiplied exactly; only the total is rounded, once, to the fen.
+    [[{ price: '0.005', number: 100 }], '￥0.5'],
+    [[{ price: '1.125', number: 8 }], '￥9.0'],
+    [[{ price: '0.333', number: 3 }], '￥1.0'],
+    [[{ price: '0.005', number: 1 }], '￥0.01'],
+    [
+      [
+        { price: '0.004', number: 1 },
+        { price: '0.004', number: 1 },
+      ],
+      '￥0.01',
+    ],
     [[{ price: '约100', number: 1 }], '￥--'],
     [[{ price: '3', number: 1.5 }], '￥--'],
     [[{ price: null, number: 1 }], '￥--'],

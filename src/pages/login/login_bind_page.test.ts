@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../widgets/toast', () => ({ showCenterToast: vi.fn() }))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 vi.mock('../../platform/preferences', () => ({ preferences: { setString: vi.fn() } }))
 vi.mock('../../bridges/push', () => ({ readPushRegistrationId: vi.fn() }))
 
@@ -47,7 +47,6 @@ beforeEach(() => {
   post.mockReset()
   vi.mocked(preferences.setString).mockResolvedValue(undefined)
   vi.mocked(readPushRegistrationId).mockResolvedValue('push-7')
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 afterEach(() => vi.useRealTimers())

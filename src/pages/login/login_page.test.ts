@@ -20,11 +20,7 @@ const fakes = vi.hoisted(() => {
 })
 
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 vi.mock('../../platform/preferences', () => ({ preferences: { setString: vi.fn() } }))
 vi.mock('../../platform/app_lifecycle', () => ({
   onAppExit: (handler: () => void) => {
@@ -105,7 +101,6 @@ beforeEach(() => {
   vi.mocked(preferences.setString).mockResolvedValue(undefined)
   vi.mocked(readPushRegistrationId).mockResolvedValue('push-7')
   vi.mocked(registerWeChatApp).mockResolvedValue(true)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
@@ -431,18 +426,19 @@ describe('sign-in page: WeChat and QQ', () => {
     expect(weChatRequests).toEqual([])
   })
 
-  it('exchanges a code delivered twice once', async () => {
+  it('exchanges a code delivered twice once, even under a later authorisation', async () => {
     post.mockResolvedValue({ error_code: 1028, error_msg: '', status: 'error', data: null })
     const state = new LoginPageState()
-    state.wxLogin()
-    const sent = vi.mocked(requestWeChatAuth).mock.lastCall![1]
-    const answer = { kind: 'auth', state: sent, errCode: 0, code: 'wx-code-2' }
-    for (const listener of [...fakes.weChatListeners]) {
-      listener(answer)
-      listener(answer)
-    }
+    authorise(state, { errCode: 0, code: 'wx-code-2' })
     await vi.waitFor(() => expect(accredit()).toHaveLength(1))
-    expect(weChatRequests.filter((url) => url.pathname.endsWith('access_token'))).toHaveLength(1)
+    // The same code again, in the answer to a fresh tap: it was spent already.
+    authorise(state, { errCode: 0, code: 'wx-code-2' })
+    authorise(state, { errCode: 0, code: 'wx-code-3' })
+    await vi.waitFor(() => expect(accredit()).toHaveLength(2))
+    const exchanged = weChatRequests
+      .filter((url) => url.pathname.endsWith('access_token'))
+      .map((url) => url.searchParams.get('code'))
+    expect(exchanged).toEqual(['wx-code-2', 'wx-code-3'])
   })
 
   it.each([

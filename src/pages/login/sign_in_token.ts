@@ -1,10 +1,7 @@
+import { isMap } from '../../json_fields'
 import { logMasked } from '../../request/log_mask'
 import { dataS, PREF_TOKEN } from '../../data_single'
 import { preferences } from '../../platform/preferences'
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /**
  * Takes the token of a sign-in answer as the session's and stores it on the device (not awaited).

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../widgets/toast', () => ({ showCenterToast: vi.fn() }))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 
 import { SmsCode } from './sms_code'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
@@ -10,7 +10,7 @@ describe('SMS code', () => {
   it('asks for a code of the purpose it was made for and logs a failure with its tag', async () => {
     const failure = new Error('offline')
     vi.mocked(QmHttpRequest.postRequest).mockRejectedValue(failure)
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.mocked(console.log)
     const sms = new SmsCode({ type: 3, tag: 'MinePage_error' })
     await sms.requestSms('13900001111')
     expect(QmHttpRequest.postRequest).toHaveBeenCalledWith('common_code', {

@@ -1,3 +1,4 @@
+import { type TextController } from '../../json_fields'
 import { logMasked } from '../../request/log_mask'
 import { dataS } from '../../data_single'
 import { readPushRegistrationId } from '../../bridges/push'
@@ -96,11 +97,6 @@ export class SmsCode {
       logMasked(this.options.tag, e)
     }
   }
-}
-
-/** The text of one input field. */
-export interface TextController {
-  text: string
 }
 
 /**

@@ -22,7 +22,6 @@ const info = (extra: Partial<UpgradeInfo> = {}): UpgradeInfo => ({
 beforeEach(() => {
   platform.ios = false
   vi.mocked(openExternalLink).mockClear()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 describe('upgrade dialog', () => {

@@ -95,7 +95,6 @@ beforeEach(() => {
   dataS.ad_data = null
   post.mockImplementation(never)
   get.mockImplementation(never)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 describe('home lists', () => {

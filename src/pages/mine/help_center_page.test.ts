@@ -10,7 +10,6 @@ import { Navigator } from '../../nav/navigator'
 import { dataS } from '../../data_single'
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
 })
 

@@ -17,7 +17,6 @@ import { dataS } from '../../data_single'
 const post = vi.mocked(QmHttpRequest.postRequest)
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
 })
 

@@ -2,14 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../platform/app_lifecycle', () => import('../../test_support/fake_lifecycle'))
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => true),
-  showLoadingTextToast: vi.fn(),
-}))
-vi.mock('../../bridges/alipay', () => ({ requestAlipayPayment: vi.fn(async () => undefined) }))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
+vi.mock('../../bridges/alipay', () => import('../../test_support/fake_pay_bridges'))
 vi.mock('vant', async (original) => ({
   ...(await original<typeof import('vant')>()),
   showConfirmDialog: vi.fn(async () => 'confirm'),
@@ -44,7 +38,6 @@ let state: MineCarPageState
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
   state = reactive(new MineCarPageState()) as MineCarPageState
 })
@@ -59,7 +52,7 @@ async function payWithAlipay(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0)
   await state.onOrderTap(state.orderList[0])
   expect(Navigator.overlays).toHaveLength(1)
-  await state.requestPay(2)
+  await state.payment.requestPay(2)
   life.deliver('paused')
   life.deliver('resumed')
 }

@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 
 import { MineChangeMobilePageState } from './mine_change_mobile_page.vue'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
@@ -13,7 +9,6 @@ import { showCenterToast } from '../../widgets/toast'
 import { dataS } from '../../data_single'
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
   dataS.accountDetail = { mobile: '13800138000' }
 })

@@ -15,7 +15,6 @@ function toastText(): string {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.userDetail = { nickname: '房车旅人老周', id_number: '' }
   dataS.accountDetail = { nickname: '房车旅人老周', id_number: '' }
 })

@@ -3,11 +3,7 @@ import { reactive } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../bridges/photo', () => ({ pickPhoto: vi.fn() }))
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 
 import { MineContentPageState } from './mine_content_page.vue'
 import { pickPhoto } from '../../bridges/photo'
@@ -23,7 +19,6 @@ function page(): MineContentPageState {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
   dataS.userDetail = { avatar: 'http://x/old.jpg', nickname: '老周' }
   dataS.accountDetail = {}

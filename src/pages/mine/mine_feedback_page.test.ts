@@ -2,11 +2,7 @@ import { reactive } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../bridges/photo', () => ({ pickPhoto: vi.fn() }))
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 
 import { MAX_FEEDBACK_PICTURES, MineFeedbackPageState } from './mine_feedback_page.vue'
 import { pickPhoto } from '../../bridges/photo'
@@ -22,7 +18,6 @@ function page(): MineFeedbackPageState {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
 })
 

@@ -1,8 +1,7 @@
+import { type JsonMap } from '../../json_fields'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { logMasked } from '../../request/log_mask'
 import { PagedList, pastLastPage } from '../../widgets/paged_list'
-
-type JsonMap = Record<string, any>
 
 /**
  * The paged list of a profile page whose endpoint answers the records of a page in "data" "data"

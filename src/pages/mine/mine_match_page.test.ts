@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useLocalBackend } from '../../test_support/local_backend'
 import { dataS } from '../../data_single'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
@@ -12,10 +12,6 @@ const backend = useLocalBackend()
 async function listLoads(type: number): Promise<number> {
   return (await backend.requests('resources_my_index')).filter((r) => r.body?.type === type).length
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
 
 describe('the freight lists, which no row opens, against the local backend', () => {
   it('loads the first tab only, the second on first showing, and reloads after a delete', async () => {

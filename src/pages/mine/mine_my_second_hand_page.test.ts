@@ -20,7 +20,6 @@ const page = (n: number, total: number, data: unknown[]) => ({
 })
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
 })
 

@@ -29,7 +29,6 @@ function list(categoryId = 1): MineNotePageListState {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
 })
 

@@ -5,11 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
 vi.mock('../webview/server_text', () => ({ showProtocal: vi.fn(async () => undefined) }))
 vi.mock('../../platform/preferences', () => ({ preferences: { remove: vi.fn(async () => undefined) } }))
-vi.mock('../../widgets/toast', () => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showCenterToast: vi.fn(),
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 
 import { CANCEL_ACCOUNT_TEXT, MinePageState, mineCounters } from './mine_page.vue'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
@@ -33,7 +29,6 @@ function startedTab(tabs: CurrentIndexProvide | null = null): MinePageState {
 let states: MinePageState[] = []
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = null
   dataS.userDetail = {}
   dataS.accountDetail = {}

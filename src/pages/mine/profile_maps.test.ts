@@ -13,7 +13,6 @@ function heldAnswers() {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
   dataS.userDetail = {}
   dataS.accountDetail = {}

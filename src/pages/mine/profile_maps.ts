@@ -1,9 +1,7 @@
 import { dataS } from '../../data_single'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { logMasked } from '../../request/log_mask'
-import { textOf } from '../../widgets/display_text'
-
-type JsonMap = Record<string, any>
+import { textOf, isMap, type JsonMap } from '../../json_fields'
 
 /** The two profile maps of the session store. */
 export type ProfileMapName = 'userDetail' | 'accountDetail'
@@ -13,10 +11,6 @@ const ENDPOINTS: Record<ProfileMapName, string> = { userDetail: 'user_my', accou
 // Loads may overlap (the tab, the account page, quick "login" events): a map takes only the answer
 // of its newest request, and a value an editor has just saved outdates answers still on their way.
 const newest: Record<ProfileMapName, number> = { userDetail: 0, accountDetail: 0 }
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 async function load(name: ProfileMapName): Promise<boolean> {
   const token = dataS.token

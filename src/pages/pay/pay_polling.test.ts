@@ -2,19 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 
 vi.mock('../../platform/app_lifecycle', () => import('../../test_support/fake_lifecycle'))
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => true),
-  showLoadingTextToast: vi.fn(),
-}))
-vi.mock('../../bridges/alipay', () => ({ requestAlipayPayment: vi.fn(async () => undefined) }))
-vi.mock('../../bridges/wechat', () => ({
-  registerWeChatApp: vi.fn(async () => true),
-  requestWeChatPayment: vi.fn(async () => undefined),
-  weChatResponseStream: { listen: vi.fn(() => () => undefined) },
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
+vi.mock('../../bridges/alipay', () => import('../../test_support/fake_pay_bridges'))
+vi.mock('../../bridges/wechat', () => import('../../test_support/fake_pay_bridges'))
 
 import { life } from '../../test_support/fake_lifecycle'
 import { PayPolling, type PayPollingConfig } from './pay_polling'
@@ -72,7 +62,6 @@ describe('PayPolling', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     vi.clearAllMocks()
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     post.mockReset()
     dataS.token = 'tok'
     config = {
@@ -192,25 +181,25 @@ describe('PayPolling', () => {
     })
   })
 
-  it('registers WeChat even when the rest of the answer is unusable, and then pays nothing', async () => {
-    backend({ ...WECHAT_ANSWER, timestamp: 'soon' })
-    await polling.requestPay(1)
-    await settle()
-    expect(registerWeChatApp).toHaveBeenCalledWith('wx-app', settings.universalLink)
-    expect(requestWeChatPayment).not.toHaveBeenCalled()
-  })
-
   it.each([
     ['WeChat Pay', 1 as const, 'not-a-map'],
+    ['WeChat Pay', 1 as const, '<html><body>502 Bad Gateway</body></html>'],
     ['WeChat Pay', 1 as const, { ...WECHAT_ANSWER, timestamp: 'soon' }],
+    ['WeChat Pay', 1 as const, { ...WECHAT_ANSWER, sign: undefined }],
+    ['WeChat Pay', 1 as const, { ...WECHAT_ANSWER, prepayid: '' }],
     ['Alipay', 2 as const, { order: 'not a text' }],
+    ['Alipay', 2 as const, '<!DOCTYPE html><html lang="zh"><body>维护中</body></html>'],
+    ['Alipay', 2 as const, '{"error_code":'],
+    ['Alipay', 2 as const, ''],
+    ['Alipay', 2 as const, 'alipay_sdk'],
   ])(
-    'an answer %s cannot use starts no payment but still polls on the next return',
+    'an answer %s cannot take (%#) reaches no SDK, is logged, and still polls on the next return',
     async (_n, type, answer) => {
       const queries = backend(answer)
       await polling.requestPay(type)
       await settle()
       expect(requestAlipayPayment).not.toHaveBeenCalled()
+      expect(registerWeChatApp).not.toHaveBeenCalled()
       expect(requestWeChatPayment).not.toHaveBeenCalled()
       expect(console.log).toHaveBeenCalledWith('InfomationListViewPage_error', expect.any(Error))
       expect(config.onPayAnswer).toHaveBeenCalledWith(false)

@@ -1,7 +1,13 @@
+import { isMap } from '../../json_fields'
 import { logMasked } from '../../request/log_mask'
 import { settings } from '../../config/settings'
 import { requestAlipayPayment } from '../../bridges/alipay'
-import { registerWeChatApp, requestWeChatPayment, weChatResponseStream } from '../../bridges/wechat'
+import {
+  registerWeChatApp,
+  requestWeChatPayment,
+  weChatResponseStream,
+  type WeChatPaymentRequest,
+} from '../../bridges/wechat'
 import { observeAppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import {
@@ -59,19 +65,45 @@ export interface PayPollingConfig {
 
 type Timer = ReturnType<typeof setTimeout>
 
-function isMap(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** An answer that is the backend's refusal (an envelope with a code) rather than a payment. */
 function isErrorEnvelope(answer: unknown): answer is Record<string, any> {
   return isMap(answer) && typeof answer.error_code === 'number' && answer.error_code !== 0
 }
 
+/**
+ * An Alipay order string: `key=value` fields joined by "&", the values URL-encoded as the SDK takes
+ * them. An HTML page, a broken JSON text or an empty answer is none.
+ */
+const ALIPAY_ORDER_STRING = /^[A-Za-z_][\w.]*=[^&\s<>]*(?:&[A-Za-z_][\w.]*=[^&\s<>]*)*$/
+
+function alipayOrderStringOf(answer: unknown): string {
+  if (typeof answer !== 'string' || !ALIPAY_ORDER_STRING.test(answer)) {
+    throw new Error('the Alipay answer is not an order string')
+  }
+  return answer
+}
+
 function wechatField(answer: Record<string, any>, name: string): string {
   const value: unknown = answer[name]
-  if (typeof value !== 'string') throw new Error(`the WeChat Pay answer has no text "${name}"`)
+  if (typeof value !== 'string' || value === '')
+    throw new Error(`the WeChat Pay answer has no text "${name}"`)
   return value
+}
+
+/** The payment a WeChat Pay answer asks for, every field the SDK needs present; throws otherwise. */
+function weChatPaymentOf(answer: unknown): WeChatPaymentRequest {
+  if (!isMap(answer)) throw new Error('the WeChat Pay answer is not a map')
+  const timeStamp = wechatField(answer, 'timestamp')
+  if (!/^-?\d+$/.test(timeStamp)) throw new Error('the WeChat Pay "timestamp" is not an integer')
+  return {
+    appId: wechatField(answer, 'appid'),
+    partnerId: wechatField(answer, 'partnerid'),
+    prepayId: wechatField(answer, 'prepayid'),
+    packageValue: wechatField(answer, 'package'),
+    nonceStr: wechatField(answer, 'noncestr'),
+    timeStamp: Number.parseInt(timeStamp, 10),
+    sign: wechatField(answer, 'sign'),
+  }
 }
 
 /**
@@ -141,8 +173,7 @@ export class PayPolling {
     this.awaitingPayment = true
     let handedOver = false
     try {
-      if (payType === PAY_TYPE_ALIPAY) this.startAlipay(answer)
-      else this.startWeChatPay(answer)
+      this.handOver(payType, answer)
       handedOver = true
     } catch (e) {
       logMasked(this.config.errorTag, e)
@@ -150,31 +181,21 @@ export class PayPolling {
     this.config.onPayAnswer?.(handedOver)
   }
 
-  private startAlipay(answer: unknown): void {
-    if (typeof answer !== 'string') throw new Error('the Alipay answer is not an order string')
-    void requestAlipayPayment(answer).catch((e: unknown) => logMasked(this.config.errorTag, e))
-  }
-
-  private startWeChatPay(answer: unknown): void {
-    if (!isMap(answer)) throw new Error('the WeChat Pay answer is not a map')
-    const appId = wechatField(answer, 'appid')
+  /** Hands the answer to the SDK of `payType` once it has the shape that SDK takes; throws otherwise. */
+  private handOver(payType: PayType, answer: unknown): void {
+    if (payType === PAY_TYPE_ALIPAY) {
+      const orderString = alipayOrderStringOf(answer)
+      void requestAlipayPayment(orderString).catch((e: unknown) => logMasked(this.config.errorTag, e))
+      return
+    }
+    const payment = weChatPaymentOf(answer)
     // The SDK is registered with the answer's app id first; whatever it reports, the payment is
     // tried once it has completed. Neither failure tells anything.
-    const registered = registerWeChatApp(appId, this.config.universalLink ?? settings.universalLink).catch(
-      () => false,
-    )
-    const timeStamp = wechatField(answer, 'timestamp')
-    if (!/^-?\d+$/.test(timeStamp)) throw new Error('the WeChat Pay "timestamp" is not an integer')
-    const payment = {
-      appId,
-      partnerId: wechatField(answer, 'partnerid'),
-      prepayId: wechatField(answer, 'prepayid'),
-      packageValue: wechatField(answer, 'package'),
-      nonceStr: wechatField(answer, 'noncestr'),
-      timeStamp: Number.parseInt(timeStamp, 10),
-      sign: wechatField(answer, 'sign'),
-    }
-    void registered.then(() => requestWeChatPayment(payment)).catch(() => undefined)
+    const universalLink = this.config.universalLink ?? settings.universalLink
+    void registerWeChatApp(payment.appId, universalLink)
+      .catch(() => false)
+      .then(() => requestWeChatPayment(payment))
+      .catch(() => undefined)
   }
 
   /** The life-cycle observer. */

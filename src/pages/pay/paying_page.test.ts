@@ -2,23 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../platform/app_lifecycle', () => import('../../test_support/fake_lifecycle'))
 vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => true),
-  showLoadingTextToast: vi.fn(),
-}))
-vi.mock('../../bridges/alipay', () => ({ requestAlipayPayment: vi.fn(async () => undefined) }))
-vi.mock('../../bridges/wechat', () => ({
-  registerWeChatApp: vi.fn(async () => true),
-  requestWeChatPayment: vi.fn(async () => undefined),
-  weChatResponseStream: { listen: vi.fn(() => () => undefined) },
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
+vi.mock('../../bridges/alipay', () => import('../../test_support/fake_pay_bridges'))
+vi.mock('../../bridges/wechat', () => import('../../test_support/fake_pay_bridges'))
 
 import { life } from '../../test_support/fake_lifecycle'
 import { reactive } from 'vue'
-import { PayingPageState, type PayVariant } from './paying_page'
+import { PagePayment, type PayVariant } from './paying_page'
 import { GOODS_ORDER_REPAYMENT, NEW_GOODS_ORDER_PAYMENT } from '../goods/goods_pay_variants'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { showLoadingTextToast } from '../../widgets/toast'
@@ -28,23 +18,21 @@ import { dataS } from '../../data_single'
 
 const post = vi.mocked(QmHttpRequest.postRequest)
 
-class TestPayingPage extends PayingPageState {
+class TestPayingPage {
   paid = 0
+  readonly payment: PagePayment
   constructor(variant: PayVariant) {
-    super(variant)
+    this.payment = new PagePayment(variant)
   }
-  protected payOrderId(): unknown {
-    return 77
-  }
-  protected onPaid(): void {
-    this.paid++
+  initState(): void {
+    this.payment.start({ orderId: () => 77, onPaid: () => this.paid++ })
   }
 }
 
 /** A page state as the app makes it: reactive first, then started. */
 function page(variant: PayVariant) {
   const state = reactive(new TestPayingPage(variant)) as TestPayingPage
-  state.startPaying()
+  state.initState()
   return state
 }
 
@@ -58,46 +46,63 @@ function backend(payAnswer: unknown) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  life.observers.clear()
   Navigator.reset({ render: () => null })
   dataS.token = 'tok'
 })
 
-describe('PayingPageState', () => {
+describe('PagePayment', () => {
   it('asks the payment of its order with the variant values and hands the order string to Alipay', async () => {
     backend('app_id=1&out_trade_no=GOODS77-1')
     const state = page(NEW_GOODS_ORDER_PAYMENT)
-    state._showAgreeLayer()
-    await state.requestPay(2)
+    state.payment._showAgreeLayer()
+    await state.payment.requestPay(2)
     expect(post).toHaveBeenCalledWith(
       'pay_goodsPay',
       expect.objectContaining({ params: { goods_order_id: 77, token: 'tok', pay_type: 2 } }),
     )
     expect(requestAlipayPayment).toHaveBeenCalledWith('app_id=1&out_trade_no=GOODS77-1')
-    expect([state.awaitingPayResult, state.overlayEntry, Navigator.overlays.length]).toEqual([true, null, 0])
+    expect([state.payment.awaitingPayment, state.payment.chooserEntry, Navigator.overlays.length]).toEqual([
+      true,
+      null,
+      0,
+    ])
   })
 
   it.each([
-    ['the new order', NEW_GOODS_ORDER_PAYMENT, 0],
-    ['paying again', GOODS_ORDER_REPAYMENT, 1],
-  ])('on an answer of the wrong form, %s keeps %i chooser', async (_, variant, choosers) => {
-    backend({ not: 'an order string' })
+    ['the new order', NEW_GOODS_ORDER_PAYMENT],
+    ['paying again', GOODS_ORDER_REPAYMENT],
+  ])('on an answer of the wrong form, %s keeps its chooser', async (_, variant) => {
+    backend('<html><body>维护中</body></html>')
     const state = page(variant)
-    state._showAgreeLayer()
-    await state.requestPay(2)
-    expect([state.awaitingPayResult, Navigator.overlays.length]).toEqual([true, choosers])
+    state.payment._showAgreeLayer()
+    await state.payment.requestPay(2)
+    expect(requestAlipayPayment).not.toHaveBeenCalled()
+    expect([state.payment.awaitingPayment, Navigator.overlays.length]).toEqual([true, 1])
   })
+
+  it.each([
+    ['handedOver', 0],
+    ['never', 1],
+  ] as const)(
+    'a payment handed to Alipay with the chooser going on "%s" leaves %i chooser',
+    async (removeChooserOn, choosers) => {
+      backend('out_trade_no=GOODS77-3')
+      const state = page({ ...GOODS_ORDER_REPAYMENT, removeChooserOn })
+      state.payment._showAgreeLayer()
+      await state.payment.requestPay(2)
+      expect([state.payment.awaitingPayment, Navigator.overlays.length]).toEqual([true, choosers])
+    },
+  )
 
   it('shows one chooser at a time, which the app going away and the back take away', async () => {
     const state = page(GOODS_ORDER_REPAYMENT)
-    state._showAgreeLayer()
-    state._showAgreeLayer()
+    state.payment._showAgreeLayer()
+    state.payment._showAgreeLayer()
     expect(Navigator.overlays).toHaveLength(1)
     life.deliver('paused')
     expect(Navigator.overlays).toHaveLength(0)
-    state._showAgreeLayer()
-    expect(state._onWillPop()).toBe(true)
+    state.payment._showAgreeLayer()
+    expect(state.payment._onWillPop()).toBe(true)
     expect(Navigator.overlays).toHaveLength(0)
   })
 
@@ -106,7 +111,7 @@ describe('PayingPageState', () => {
     try {
       backend('out_trade_no=GOODS77-2')
       const state = page(GOODS_ORDER_REPAYMENT)
-      await state.requestPay(2)
+      await state.payment.requestPay(2)
       life.deliver('resumed')
       await vi.advanceTimersByTimeAsync(20_000)
       const queries = post.mock.calls
@@ -116,8 +121,8 @@ describe('PayingPageState', () => {
       expect(showLoadingTextToast).toHaveBeenCalledWith('支付查询超时，请前往我的订单查看详情')
       expect(state.paid).toBe(0)
 
-      state.stopPaying()
-      await state.requestPay(2)
+      state.payment.stop()
+      await state.payment.requestPay(2)
       life.deliver('resumed')
       await vi.advanceTimersByTimeAsync(20_000)
       expect(post.mock.calls.filter(([key]) => key === 'pay_query')).toHaveLength(3)

@@ -1,5 +1,4 @@
 import { markRaw } from 'vue'
-import type { AppLifecycleState } from '../../platform/app_lifecycle'
 import type { LayoutRect } from '../../widgets/context_menu_layout_delegate'
 import { hideLoading } from '../../widgets/toast'
 import { wholeScreen } from './page_anchor'
@@ -14,8 +13,8 @@ export interface PayVariant {
   orderKey: string
   /** The "type" of "pay_query". */
   statusType: number
-  /** Status queries per return to the foreground. */
-  maxQueries: number
+  /** Status queries per return to the foreground; the polling's own number unless given. */
+  maxQueries?: number
   /** The WeChat universal link to register with, when the page has its own. */
   universalLink?: string
   /** The console tag of the page. */
@@ -23,10 +22,11 @@ export interface PayVariant {
   timeoutText: string
   failureText: string
   /**
-   * When the chooser goes: as soon as a payment answer arrives ('answer'), or only once an SDK has
-   * taken it ('handedOver'), so that an answer of the wrong form leaves it open.
+   * When the chooser goes besides the app going away: once an SDK has taken a payment answer
+   * ('handedOver', so that an answer of the wrong form leaves it open), or not before the user
+   * cancels it ('never').
    */
-  removeChooserOn: 'answer' | 'handedOver'
+  removeChooserOn: 'handedOver' | 'never'
 }
 
 /** What a paying page needs of its view: its own rectangle in the navigator's overlay. */
@@ -34,104 +34,98 @@ export interface PayingPageView {
   pageAnchor(): LayoutRect
 }
 
+/** What the paying page tells its payment: the order and what a confirmed payment leads to. */
+export interface PaidOrder {
+  /** The order a payment is asked for and polled, read at each request. */
+  orderId(): unknown
+  /** The backend has reported the order paid (the loading overlay is hidden already). */
+  onPaid(): void
+}
+
 /**
- * A page that pays an order: the pay-method chooser laid over the page, the payment handed to Alipay
- * or WeChat Pay, and the status polling after the app returns, with the page's own values. The page
- * names the order (`payOrderId`) and what a confirmed payment leads to (`onPaid`), starts paying in
- * its `initState` and stops in its `dispose`.
+ * The paying part of a page that pays an order, held by the page's state as its `payment`: the
+ * pay-method chooser laid over the page, the payment handed to Alipay or WeChat Pay, and the status
+ * polling after the app returns, with the page's own values. The page starts it in its `initState`
+ * with its order (closures over the reactive state, so that what they change redraws the page) and
+ * stops it in its `dispose`.
  */
-export abstract class PayingPageState {
-  /** Made by `startPaying`, on the reactive page state, so that what they call redraws the page. */
-  payPolling: PayPolling | null = null
-  chooser: PayChooser | null = null
+export class PagePayment {
+  private readonly chooser: PayChooser
+  private polling: PayPolling | null = null
 
   constructor(
     readonly variant: PayVariant,
-    protected readonly view: PayingPageView = { pageAnchor: wholeScreen },
-  ) {}
-
-  /** The order a payment is asked for and polled. */
-  protected abstract payOrderId(): unknown
-
-  /** The backend has reported the order paid (the loading overlay is hidden already). */
-  protected abstract onPaid(): void
+    private readonly view: PayingPageView = { pageAnchor: wholeScreen },
+  ) {
+    this.chooser = new PayChooser((payType) => void this.requestPay(payType))
+    markRaw(this)
+  }
 
   /** The chooser while it is shown. */
-  get overlayEntry(): ChooserEntry | null {
-    return this.chooser?.entry ?? null
+  get chooserEntry(): ChooserEntry | null {
+    return this.chooser.entry
   }
 
   /** A payment has been handed over; the next return to the foreground polls. */
-  get awaitingPayResult(): boolean {
-    return this.payPolling?.awaitingPayment ?? false
+  get awaitingPayment(): boolean {
+    return this.polling?.awaitingPayment ?? false
   }
 
-  /** Status queries since the last return to the foreground. */
-  get queryCount(): number {
-    return this.payPolling?.queryCount ?? 0
+  /** Set once the user has left the page: no query is sent and no page opens after that. */
+  get leftPage(): boolean {
+    return this.polling?.leftPage ?? false
   }
 
-  /** Observes the app's life cycle for the polling; call from `initState`. */
-  startPaying(): void {
-    if (this.payPolling) return
+  /** Observes the app's life cycle for the polling of `order`. */
+  start(order: PaidOrder): void {
+    if (this.polling) return
     const variant = this.variant
-    this.chooser = markRaw(new PayChooser((payType) => void this.requestPay(payType)))
-    this.payPolling = markRaw(
-      new PayPolling({
-        payKey: variant.payKey,
-        orderKey: variant.orderKey,
-        orderId: () => this.payOrderId(),
-        statusType: variant.statusType,
-        maxQueries: variant.maxQueries,
-        universalLink: variant.universalLink,
-        errorTag: variant.errorTag,
-        timeoutText: variant.timeoutText,
-        failureText: variant.failureText,
-        onPaid: () => this.onPaid(),
-        onPaused: () => this._removeOverlay(),
-        onPayAnswer: (handedOver) => {
-          if (variant.removeChooserOn === 'answer' || handedOver) this._removeOverlay()
-        },
-      }),
-    )
-    this.payPolling.start()
+    this.polling = new PayPolling({
+      payKey: variant.payKey,
+      orderKey: variant.orderKey,
+      orderId: () => order.orderId(),
+      statusType: variant.statusType,
+      maxQueries: variant.maxQueries,
+      universalLink: variant.universalLink,
+      errorTag: variant.errorTag,
+      timeoutText: variant.timeoutText,
+      failureText: variant.failureText,
+      onPaid: () => order.onPaid(),
+      onPaused: () => this._removeOverlay(),
+      onPayAnswer: (handedOver) => {
+        // An answer of the wrong form started nothing: the chooser stays for another try.
+        if (variant.removeChooserOn === 'handedOver' && handedOver) this._removeOverlay()
+      },
+    })
+    this.polling.start()
+  }
+
+  /** The user leaves the page: a running round is dropped, the overlay and the chooser go. */
+  leave(): void {
+    this.polling?.leave()
+    hideLoading()
+    this._removeOverlay()
   }
 
   /** Ends the polling and takes the chooser and the overlay away; call from `dispose`. */
-  stopPaying(): void {
-    this.payPolling?.dispose()
+  stop(): void {
+    this.polling?.dispose()
     hideLoading()
     this._removeOverlay()
   }
 
   /** Lays the chooser over the page. */
   _showAgreeLayer(): void {
-    this.chooser?.show(this._getPosition())
-  }
-
-  _createContextMenuOverlayEntry(anchor: LayoutRect): ChooserEntry | null {
-    return this.chooser?.createEntry(anchor) ?? null
-  }
-
-  _getPosition(): LayoutRect {
-    return this.view.pageAnchor()
+    this.chooser.show(this.view.pageAnchor())
   }
 
   _removeOverlay(): void {
-    this.chooser?.remove()
+    this.chooser.remove()
   }
 
   /** 1 WeChat Pay, 2 Alipay. */
   requestPay(payType: PayType): Promise<void> {
-    return this.payPolling?.requestPay(payType) ?? Promise.resolve()
-  }
-
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    this.payPolling?.didChangeAppLifecycleState(state)
-  }
-
-  requestPayStatusSearch(): Promise<void> {
-    return this.payPolling?.requestPayStatusSearch() ?? Promise.resolve()
+    return this.polling?.requestPay(payType) ?? Promise.resolve()
   }
 
   /** The system back: the chooser goes and the page may close. */

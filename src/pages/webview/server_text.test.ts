@@ -12,7 +12,6 @@ const post = vi.mocked(QmHttpRequest.postRequest)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 describe('server text pages', () => {

@@ -1,3 +1,4 @@
+import { isMap } from '../../json_fields'
 import { logMasked } from '../../request/log_mask'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { Navigator } from '../../nav/navigator'
@@ -9,10 +10,6 @@ export interface ServerTextOptions {
   timeOut?: number
   /** Writes the whole answer to the log (masked), as the help centre does. */
   logAnswer?: boolean
-}
-
-function isMap(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /**

@@ -22,7 +22,6 @@ function open(props: Record<string, unknown>) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 describe('web page', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CircleNoteComment, GetUser } from './circle_note_comment'
+import { CircleNoteComment, GetUser, isSameComment } from './circle_note_comment'
 import { CircleNoteDetail } from './circle_note_detail'
 import { CircleNoteList } from './circle_note_list'
 
@@ -46,6 +46,11 @@ describe('community records', () => {
       CircleNoteComment.fromJson,
       { note_id: 12, user_id: 7, content: '好', created_at: '2026-12-01 08:30:00', get_user: user },
     ],
+    [
+      'a comment with its id',
+      CircleNoteComment.fromJson,
+      { id: 3, note_id: 12, user_id: 7, content: '好', created_at: '2026-12-01 08:30:00' },
+    ],
   ])('reads and writes %s with the same keys in the same order', (_name, fromJson, json) => {
     const back = fromJson(json).toJson()
     expect(back).toEqual(json)
@@ -85,5 +90,40 @@ describe('community records', () => {
       created_at: null,
       get_user: { id: null, nickname: '我', avatar: null },
     })
+  })
+
+  const comment = (fields: Partial<Record<'id' | 'authorId', number>> & { content?: string; at?: string }) =>
+    new CircleNoteComment({
+      id: fields.id ?? null,
+      authorId: fields.authorId ?? 7,
+      content: fields.content ?? '好',
+      createdAt: fields.at ?? '2026-12-01 08:30:00',
+    })
+
+  it.each([
+    ['the same id', comment({ id: 3 }), comment({ id: 3, content: '改过' }), true],
+    ['another id with the same text and time', comment({ id: 3 }), comment({ id: 4 }), false],
+    [
+      'one sent from here, written a little later there',
+      comment({}),
+      comment({ id: 9, at: '2026-12-01 08:30:02' }),
+      true,
+    ],
+    [
+      'one sent from here, the clocks four minutes apart',
+      comment({}),
+      comment({ id: 9, at: '2026-12-01 08:26:00' }),
+      true,
+    ],
+    [
+      'one sent from here and an older one of the same text',
+      comment({}),
+      comment({ id: 9, at: '2026-12-01 08:20:00' }),
+      false,
+    ],
+    ["one sent from here and another user's", comment({}), comment({ id: 9, authorId: 8 }), false],
+    ['one sent from here and another text', comment({}), comment({ id: 9, content: '好!' }), false],
+  ])('tells a comment shown already: %s', (_name, shown, arrived, same) => {
+    expect(isSameComment(shown, arrived)).toBe(same)
   })
 })

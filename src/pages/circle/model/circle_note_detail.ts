@@ -1,5 +1,5 @@
 import { GetUser } from './circle_note_comment'
-import { asJsonMap, readInt, readRecord, readText, type JsonMap } from './json_fields'
+import { asJsonMap, readInt, readRecord, readText, type JsonMap } from '../../../json_fields'
 
 /** The category of a note. */
 export class GetNoteCategory {

@@ -1,6 +1,7 @@
 import { logMasked } from '../../../request/log_mask'
-import { pickPhoto, type PickPhotoOptions } from '../../../bridges/photo'
-import { QmHttpRequest } from '../../../request/QmHttpRequest'
+import { pickPhoto, pickVideo, type PickedVideo, type PickPhotoOptions } from '../../../bridges/photo'
+import { QmHttpRequest, QmTransportError } from '../../../request/QmHttpRequest'
+import { showCenterToast } from '../../../widgets/toast'
 import { buildUploadForm, fileNameOf, uploadedUrlOf } from '../../../util'
 import {
   copyRichTextDocument,
@@ -80,9 +81,17 @@ export class RichEditController {
   }
 }
 
-/** The largest size of a photo put into a document, and where the video button takes its photo. */
+/** Where a picked photo or video comes from. */
+export type MediaSource = PickPhotoOptions['source']
+
+/** The largest size of a photo put into a document, and what the video button takes. */
 export interface SimpleRichEditOptions {
   maxSize: number
+  /**
+   * Given, the video button asks it where to take a video from (null: the user cancelled) and puts
+   * that video in; without it the button takes a photo with the camera.
+   */
+  chooseVideoSource?: () => Promise<MediaSource | null>
 }
 
 /**
@@ -103,13 +112,72 @@ export async function uploadRichTextPhoto(photo: { path: string; file: Blob }): 
   return url
 }
 
+/** The toast of a picked file that is no video. */
+export const NOT_A_VIDEO_TOAST = '请选择视频文件'
+/** The toast of a video upload that failed with nothing else told. */
+export const VIDEO_UPLOAD_FAILED_TOAST = '视频上传失败，请检查网络后重试'
+/** A video is far larger than a photo: its upload may take this long before the answer. */
+export const VIDEO_UPLOAD_TIMEOUT_MS = 60_000
+
+const VIDEO_EXTENSION_TYPES: Readonly<Record<string, string>> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+}
+
+/** The content type of a picked video (by its type, else by its name), or null when it is none. */
+export function videoTypeOf(video: Pick<PickedVideo, 'name' | 'file'>): string | null {
+  if (video.file.type.startsWith('video/')) return video.file.type
+  const extension = /\.([a-z0-9]+)$/i.exec(video.name)?.[1]?.toLowerCase() ?? ''
+  return VIDEO_EXTENSION_TYPES[extension] ?? null
+}
+
 /**
- * The editor controller of the writing pages: the image button picks a photo from the gallery, the
- * video button takes one with the camera; either is uploaded and its address inserted.
+ * Uploads a picked video for a rich-text document ("model" "category", under its own type, overlay
+ * on) and answers its address. A file that is no video is not sent; it, and a failed upload, answer
+ * null, each with a toast that says why (the request layer's own where it has shown one).
+ */
+export async function uploadRichTextVideo(video: PickedVideo): Promise<string | null> {
+  const type = videoTypeOf(video)
+  if (type === null) {
+    showCenterToast(NOT_A_VIDEO_TOAST)
+    return null
+  }
+  logMasked('上传视频文件大小:' + video.file.size)
+  const form = buildUploadForm(
+    video.file,
+    video.name || fileNameOf(video.path, 'video.mp4'),
+    'category',
+    type,
+  )
+  let told = false
+  try {
+    const answer = await QmHttpRequest.formRequest('common_uploadOnce', form, true, {
+      timeOut: VIDEO_UPLOAD_TIMEOUT_MS,
+    })
+    // An error envelope has been shown by the request layer ("文件过大…", "只能上传图片或视频").
+    told = (answer as { error_code?: unknown }).error_code !== 0
+    const url = uploadedUrlOf(answer)
+    if (url === null) throw new Error('the upload answer carries no "data" "url"')
+    return url
+  } catch (e) {
+    // So has an answer with an HTTP status; a lost connection or a time-out has not.
+    told ||= e instanceof QmTransportError && e.status !== undefined
+    if (!told) showCenterToast(VIDEO_UPLOAD_FAILED_TOAST)
+    logMasked('LoginMobilePage_error', e)
+    return null
+  }
+}
+
+/**
+ * The editor controller of the writing pages: the image button picks a photo from the gallery; the
+ * video button records or chooses a video from the source the page asks for, or, on a page that
+ * asks none, takes a photo with the camera. Each is uploaded and its address inserted.
  */
 export class SimpleRichEditController extends RichEditController {
   constructor(options: SimpleRichEditOptions) {
-    const take = (source: PickPhotoOptions['source']) => async () => {
+    const take = (source: MediaSource) => async () => {
       const photo = await pickPhoto({
         source,
         maxWidth: options.maxSize,
@@ -118,6 +186,13 @@ export class SimpleRichEditController extends RichEditController {
       })
       return photo === null ? null : uploadRichTextPhoto(photo)
     }
-    super({ addImage: take('gallery'), addVideo: take('camera') })
+    const choose = options.chooseVideoSource
+    const takeVideo = async () => {
+      const source = await choose!()
+      if (source === null) return null
+      const video = await pickVideo({ source })
+      return video === null ? null : uploadRichTextVideo(video)
+    }
+    super({ addImage: take('gallery'), addVideo: choose ? takeVideo : take('camera') })
   }
 }

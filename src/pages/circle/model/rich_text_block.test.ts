@@ -32,12 +32,11 @@ describe('generateRichTextHtml', () => {
       P('') + IMG('x&quot; onerror=&quot;alert(1)') + P(''),
     ],
   ])('%s', (_name, document, html) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     expect(generateRichTextHtml(document)).toBe(html)
   })
 
   it('writes a video block as the fixed video element and logs the HTML', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.mocked(console.log)
     const html = generateRichTextHtml([text(''), video('https://x/v.mp4'), text('')])
     expect(html).toBe(
       P('') +

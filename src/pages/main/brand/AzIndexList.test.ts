@@ -24,7 +24,6 @@ const indexEntries = (wrapper: Awaited<ReturnType<typeof openWith>>) =>
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 afterEach(() => {

@@ -4,6 +4,8 @@ import { toPinyin } from './pinyin'
 export const OTHER_TAG = '#'
 /** The index entry of a list's header. */
 export const HEADER_TAG = '★'
+/** The index bar's width in px: whatever lies beside it keeps this much room on the right. */
+export const AZ_INDEX_WIDTH = 30
 
 /** What an A–Z list needs of its items. */
 export interface AzListItem {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 
 vi.mock('../../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../../widgets/toast', () => ({ showCenterToast: vi.fn() }))
+vi.mock('../../../widgets/toast', () => import('../../../test_support/fake_toast'))
 vi.mock('../../../bridges/location', () => ({ requestLocationPermission: vi.fn(), locateOnce: vi.fn() }))
 vi.mock('../car_detail/car_detail_page.vue', () => ({ default: { name: 'CarDetailPage' } }))
 
@@ -58,7 +58,7 @@ let log: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   vi.clearAllMocks()
   post.mockResolvedValue(envelope([]))
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  log = vi.mocked(console.log)
   push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined)
   dataS.getLocationed = true
   dataS.province = '北京市'

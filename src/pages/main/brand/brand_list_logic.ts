@@ -1,3 +1,4 @@
+import { isMap } from '../../../json_fields'
 import { logMasked } from '../../../request/log_mask'
 import { markRaw, type Component } from 'vue'
 import { Navigator } from '../../../nav/navigator'
@@ -71,7 +72,7 @@ export function featuredTileSide(width: number): number {
 }
 
 function brandFrom(e: unknown): BrandInfo {
-  if (e === null || typeof e !== 'object' || Array.isArray(e)) throw new Error('a brand is not a map')
+  if (!isMap(e)) throw new Error('a brand is not a map')
   const { title, cover, id } = e as Record<string, unknown>
   if (typeof title !== 'string') throw new Error('a brand "title" is not a text')
   if (cover !== undefined && cover !== null && typeof cover !== 'string')

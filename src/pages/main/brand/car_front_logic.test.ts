@@ -44,7 +44,6 @@ async function loaded<T extends CarFrontState>(state: T, cars: unknown): Promise
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
 })
 

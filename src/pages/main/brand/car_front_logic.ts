@@ -1,3 +1,4 @@
+import { isMap } from '../../../json_fields'
 import { logMasked } from '../../../request/log_mask'
 import { dataS } from '../../../data_single'
 import { Navigator } from '../../../nav/navigator'
@@ -12,10 +13,6 @@ export type CarRecord = Record<string, any>
 export interface CarGroup {
   kind: string
   cars: CarRecord[]
-}
-
-function isMap(value: unknown): value is CarRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** At most this many vehicles are shown: the list asks for one page of this size. */

@@ -57,7 +57,7 @@ beforeEach(() => {
       }),
   )
   Object.assign(dataS, { token: 'tok', province: '河南省', city: '郑州市', getLocationed: false })
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  log = vi.mocked(console.log)
 })
 
 describe('vehicle detail requests', () => {

@@ -1,3 +1,4 @@
+import { textOf } from '../../../json_fields'
 import { fenToYuan, sumPricesFen } from '../../../widgets/price'
 
 /** One choice of a configuration group ("trailer_type" entry). */
@@ -79,13 +80,6 @@ export function chosenNames(groups: readonly ConfigGroup[]): string[] {
     if (option) names.push(textOf(option.name))
   }
   return names
-}
-
-/** A server text field as shown: "" when absent. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return String(value)
-  return ''
 }
 
 /** What every booking page holds of the vehicle's configuration: its groups and the total of the choices. */

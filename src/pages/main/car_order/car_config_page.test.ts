@@ -106,7 +106,6 @@ describe('configuration choice', () => {
   })
 
   it('follows swipes and taps with the selected tab', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const state = open(detailWith(['1'], ['2'], ['3']))
     state.onGroupShown(2)
     expect(state.currentGroup).toBe(2)

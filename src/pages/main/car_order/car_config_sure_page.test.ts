@@ -104,7 +104,6 @@ describe('configuration review', () => {
       },
     ],
   ])('opens nothing after %s', async (_name, answer) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     post.mockImplementation(answer)
     await open().requestCreateOrder()
     expect(Navigator.stack).toHaveLength(1)

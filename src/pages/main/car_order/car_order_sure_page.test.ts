@@ -3,19 +3,9 @@ import { defineComponent, reactive } from 'vue'
 
 vi.mock('../../../platform/app_lifecycle', () => import('../../../test_support/fake_lifecycle'))
 vi.mock('../../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
-vi.mock('../../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => true),
-  showLoadingTextToast: vi.fn(),
-}))
-vi.mock('../../../bridges/alipay', () => ({ requestAlipayPayment: vi.fn(async () => undefined) }))
-vi.mock('../../../bridges/wechat', () => ({
-  registerWeChatApp: vi.fn(async () => true),
-  requestWeChatPayment: vi.fn(async () => undefined),
-  weChatResponseStream: { listen: () => () => undefined },
-}))
+vi.mock('../../../widgets/toast', () => import('../../../test_support/fake_toast'))
+vi.mock('../../../bridges/alipay', () => import('../../../test_support/fake_pay_bridges'))
+vi.mock('../../../bridges/wechat', () => import('../../../test_support/fake_pay_bridges'))
 vi.mock('../../webview/server_text', () => ({ showProtocal: vi.fn(async () => undefined) }))
 
 import { life } from '../../../test_support/fake_lifecycle'
@@ -93,7 +83,6 @@ describe('purchase intent form', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     vi.clearAllMocks()
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     dataS.token = 'tok'
     const map = detail()
     formClosed = bookingStack(map)
@@ -200,7 +189,7 @@ describe('purchase intent form', () => {
     expect(Navigator.overlays).toHaveLength(1)
     ;(Navigator.overlays[0].props.onCancel as () => void)()
     expect(Navigator.overlays).toHaveLength(0)
-    state._showAgreeLayer()
+    state.payment._showAgreeLayer()
     expect(Navigator.overlays).toHaveLength(1)
     life.deliver('paused')
     expect(Navigator.overlays).toHaveLength(0)
@@ -216,7 +205,7 @@ describe('purchase intent form', () => {
       if (key === 'pay_carPay') return 'out_trade_no=CAR42-1&sign=x'
       return { error_code: 0, data: { status: post.mock.calls.length > 2 ? 1 : 0 } }
     })
-    state._showAgreeLayer()
+    state.payment._showAgreeLayer()
     await (Navigator.overlays[0].props.onAlipay as () => void)()
     await vi.advanceTimersByTimeAsync(0)
     expect(post).toHaveBeenCalledWith('pay_carPay', {
@@ -256,21 +245,33 @@ describe('purchase intent form', () => {
     expect(Navigator.overlays).toHaveLength(1)
   })
 
+  it("lays no chooser over a page left while the buyer's data was on its way", async () => {
+    let answer!: (value: unknown) => void
+    post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    fillPrivate(state)
+    const sending = state.requestCreateOrder()
+    await state.back()
+    answer({ error_code: 0, data: null })
+    await sending
+    expect(Navigator.overlays).toHaveLength(0)
+    expect(Navigator.stack.map((r) => r.component)).toEqual([Root, List, Detail, Config, Review])
+  })
+
   it('back closes the page with "", hides the overlay and the chooser, and ends the polling', async () => {
     post.mockImplementation(async (key: string) =>
       key === 'pay_carPay' ? 'out_trade_no=CAR42-1' : { error_code: 0, data: { status: 1 } },
     )
-    state._showAgreeLayer()
-    await state.requestPay(2)
+    state.payment._showAgreeLayer()
+    await state.payment.requestPay(2)
     life.deliver('paused')
     life.deliver('resumed')
-    state._showAgreeLayer()
+    state.payment._showAgreeLayer()
     expect(await state.back()).toBe(false)
     expect(Navigator.stack.map((r) => r.component)).toEqual([Root, List, Detail, Config, Review])
     await expect(formClosed).resolves.toBe('')
     expect(hideLoading).toHaveBeenCalled()
     expect(Navigator.overlays).toHaveLength(0)
-    expect(state.leftPage).toBe(true)
+    expect(state.payment.leftPage).toBe(true)
     await vi.advanceTimersByTimeAsync(10_000)
     expect(post.mock.calls.filter(([key]) => key === 'pay_query')).toHaveLength(0)
     expect(Navigator.stack).toHaveLength(5)

@@ -16,7 +16,6 @@ function open(onCityChosen = vi.fn()) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.province = '北京市'
   dataS.city = '北京市'
   dataS.getLocationed = false

@@ -2,7 +2,8 @@ import { openExternalLink } from '../../../bridges/links'
 import { settings } from '../../../config/settings'
 import { lockPortrait } from '../../../platform/system_ui'
 import { logMasked } from '../../../request/log_mask'
-import { photoUrlsOf, requestUsedListing, textOf, USED_TAG, type UsedListing } from './used_listing'
+import { textOf } from '../../../json_fields'
+import { photoUrlsOf, requestUsedListing, USED_TAG, type UsedListing } from './used_listing'
 
 /** One cell of a detail page's key-figure grid. */
 export interface SpecCell {

@@ -10,7 +10,6 @@ import SecondHandBodyworkDetailPage from './second_hand_bodywork_detail_page.vue
 useListeningBackend()
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   // jsdom plays no media.
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined)
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined)
@@ -38,6 +37,7 @@ describe('the used-RV detail', () => {
 
   it('keeps one player for the video across redraws and lets it go when the page closes', async () => {
     const wrapper = mount(SecondHandBodyworkDetailPage, { props: { listingId: 1 }, attachTo: document.body })
+    const content = () => wrapper.find('[data-testid="used-detail-content"]').element
     await vi.waitFor(() => expect(wrapper.find('video').exists()).toBe(true), { timeout: 5000 })
     const video = wrapper.find('video').element as HTMLVideoElement
     expect(video.getAttribute('src')).toMatch(/\/media\/used-tour\.webm$/)
@@ -45,10 +45,12 @@ describe('the used-RV detail', () => {
     const state = (
       wrapper.vm as unknown as { $: { setupState: { state: { detail: Record<string, unknown> } } } }
     ).$.setupState.state
-    state.detail = { ...state.detail, name: '改名后重画' }
+    // The description drawn anew around the same address: its text is replaced, the player kept.
+    state.detail = { ...state.detail, content: `<p>重画的描述</p>${String(state.detail.content)}` }
     await nextTick()
     await flushPromises()
-    expect(wrapper.find('[data-testid="used-detail-name"]').text()).toBe('改名后重画')
+    expect(content().textContent).toContain('重画的描述')
+    expect(wrapper.findAll('video')).toHaveLength(1)
     expect(wrapper.find('video').element).toBe(video)
     wrapper.unmount()
     expect(video.hasAttribute('src')).toBe(false)

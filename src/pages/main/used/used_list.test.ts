@@ -21,7 +21,6 @@ const page = (current: number, total: number, ids: number[]) => ({
 const lastParams = () => (post.mock.calls.at(-1)![1] as { params: Record<string, unknown> }).params
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.colorList = [
     { id: 1, name: '自行式A' },
     { id: 3, name: '自行式C' },

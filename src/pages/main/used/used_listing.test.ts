@@ -17,7 +17,6 @@ const post = vi.mocked(QmHttpRequest.postRequest)
 
 beforeEach(() => {
   post.mockReset()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 describe('listing texts', () => {

@@ -1,5 +1,5 @@
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
-import { textOf } from '../../../widgets/display_text'
+import { textOf, isMap } from '../../../json_fields'
 import { OPTIONAL_TAGS } from './used_codes'
 
 /** A used-vehicle listing as the backend sends it; pages read its keys by name. */
@@ -14,13 +14,6 @@ export const USED_PAGE_SIZE = 20
 
 /** The page tag of the used-vehicle pages' failures. */
 export const USED_TAG = 'InfomationListViewPage_error'
-
-/** Whether a decoded value is a JSON object. */
-export function isMap(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-export { textOf }
 
 /** The addresses of the listing's photos, in order. */
 export function photoUrlsOf(listing: UsedListing | null): string[] {

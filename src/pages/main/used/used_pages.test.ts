@@ -14,7 +14,6 @@ import { requestUsedListings } from './used_listing'
 const backend = useListeningBackend()
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   backend().devState.reset()
   dataS.token = await signIn(backend(), '13800138000')
   const colours = (await backend().inject({ method: 'POST', url: '/common/colourAll' })).json().data
@@ -77,8 +76,10 @@ describe('the used-truck list', () => {
 
 describe('publishing a used truck', () => {
   it('publishes a checked form with three uploaded photos; the list then shows it first of the unpinned', async () => {
-    const push = vi.spyOn(Navigator, 'push').mockReturnValue(new Promise(() => undefined))
-    const pop = vi.spyOn(Navigator, 'pop').mockReturnValue(true)
+    // The stack of the road: the tab shell and step one; "下一步" pushes step two on it.
+    Navigator.reset({ name: 'shell' })
+    void Navigator.push({ name: 'step one' })
+    const push = vi.spyOn(Navigator, 'push')
     const form = new PushFrontContentPageState()
     form.initState()
     const f = form.fields
@@ -112,13 +113,14 @@ describe('publishing a used truck', () => {
     const params = (push.mock.calls[0][1] as { params: Record<string, unknown> }).params
 
     const step = new PushFrontImagePageState(params)
+    step.bindRoute(Navigator.top())
     const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' })
     for (const slot of [0, 1, 2])
       await step.updateImage({ path: `/dcim/${slot}.jpg`, name: '', file: jpeg }, slot)
     expect(step.photoList()).toHaveLength(3)
     step.controller.setText(0, '车况很好')
     await step.requestPush()
-    expect(pop).toHaveBeenCalledTimes(2)
+    expect(Navigator.stack).toHaveLength(1)
 
     const listed = (await requestUsedListings(2, 1)).data.find((l) => l.is_top === 0)!
     expect(listed).toMatchObject({

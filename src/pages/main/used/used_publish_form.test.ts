@@ -1,11 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../../nav/navigator', () => ({ Navigator: { push: vi.fn(() => new Promise(() => undefined)) } }))
-vi.mock('../../../widgets/toast', () => ({ showCenterToast: vi.fn() }))
+vi.mock('../../../widgets/toast', () => import('../../../test_support/fake_toast'))
 
 import { PushBodyworkContentPageState } from './push_bodywork_content_page.vue'
 import { PushFrontContentPageState } from './push_front_content_page.vue'
-import { isChinaPhoneLegal, wheelChoice, yearList, type FormRow, type SelectRow } from './used_publish_form'
+import {
+  isChinaPhoneLegal,
+  listingPublishes,
+  wheelChoice,
+  yearList,
+  type FormRow,
+  type SelectRow,
+} from './used_publish_form'
 import { TRUCK_BRAND_SERIES } from './used_codes'
 import { RV_FIELD_KEYS, TRUCK_FIELD_KEYS } from '../../../../dev-backend/routes/used_cars'
 import { Navigator } from '../../../nav/navigator'
@@ -36,6 +43,19 @@ function opened(): Record<string, unknown> {
 }
 
 describe('mobile number rule', () => {
+  it('does not open step two again while a publish is on its way', () => {
+    const form = new PushBodyworkContentPageState()
+    fill(form.rows)
+    form.fields.type.chosen = '自行式C'
+    listingPublishes.out = 1
+    form.verificationParam()
+    expect(toast).toHaveBeenCalledWith('车辆正在发布，请稍候')
+    expect(push).not.toHaveBeenCalled()
+    listingPublishes.out = 0
+    form.verificationParam()
+    expect(push).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['13912345678', true],
     ['14512345678', true],

@@ -1,3 +1,4 @@
+import { type TextController } from '../../../json_fields'
 import type { Component } from 'vue'
 import { markRaw } from 'vue'
 import { dataS } from '../../../data_single'
@@ -8,11 +9,6 @@ import { brandOf, type BrandSeries } from './used_codes'
 /** The id of a colour-table entry by its name (sent as "colour"), or null when the table lacks it. */
 export function colourIdOf(name: string): unknown {
   return Object.hasOwn(dataS.nameIdColorMap, name) ? dataS.nameIdColorMap[name] : null
-}
-
-/** The text of one input row. */
-export interface TextController {
-  text: string
 }
 
 /** The keyboard of an input row; it decides the row's filter (decimal, digits only or none). */
@@ -126,6 +122,15 @@ export function contactRows(): [InputRow, InputRow] {
   ]
 }
 
+/**
+ * Publishes of a listing still on their way. Step two does not open again meanwhile: it would show
+ * the form that is being sent, and a late success would leave it open to be sent a second time.
+ */
+export const listingPublishes = { out: 0 }
+
+/** The toast of "下一步" while a publish is on its way. */
+export const PUBLISH_OUT_TOAST = '车辆正在发布，请稍候'
+
 /** The form engine of the publish forms: rows in order, their choosers, the checks and the hand-over. */
 export abstract class UsedPublishForm {
   /** The chooser row whose wheel is open. */
@@ -205,6 +210,10 @@ export abstract class UsedPublishForm {
 
   /** "下一步": the checks in row order, then step two with the listing's fields. */
   verificationParam(): void {
+    if (listingPublishes.out > 0) {
+      showCenterToast(PUBLISH_OUT_TOAST)
+      return
+    }
     const failed = this.firstFailedCheck()
     if (failed !== null) {
       showCenterToast(failed)

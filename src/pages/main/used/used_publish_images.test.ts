@@ -3,8 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../../request/QmHttpRequest', () => ({
   QmHttpRequest: { postRequest: vi.fn(), formRequest: vi.fn() },
 }))
-vi.mock('../../../nav/navigator', () => ({ Navigator: { pop: vi.fn() } }))
-vi.mock('../../../widgets/toast', () => ({ showCenterToast: vi.fn() }))
+vi.mock('../../../nav/navigator', () => {
+  const stack: unknown[] = []
+  return { Navigator: { stack, pop: vi.fn(() => stack.pop() !== undefined), top: () => stack.at(-1) } }
+})
+vi.mock('../../../widgets/toast', () => import('../../../test_support/fake_toast'))
 vi.mock('../../../bridges/photo', () => ({ pickPhoto: vi.fn() }))
 
 import { reactive, toRaw } from 'vue'
@@ -16,6 +19,8 @@ import { showCenterToast } from '../../../widgets/toast'
 import { pickPhoto } from '../../../bridges/photo'
 import { dataS } from '../../../data_single'
 import { newRichTextDocument } from '../../circle/model/rich_text_block'
+import { listingPublishes } from './used_publish_form'
+import type { PageRoute } from '../../../nav/navigator'
 
 const post = vi.mocked(QmHttpRequest.postRequest)
 const upload = vi.mocked(QmHttpRequest.formRequest)
@@ -23,7 +28,6 @@ const toast = vi.mocked(showCenterToast)
 const photo = { path: '/tmp/DCIM/IMG_1.jpg', name: 'IMG_1.jpg', file: new Blob(['x']) }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   dataS.token = 'tok'
   dataS.b_imageList = []
   dataS.b_data = newRichTextDocument()
@@ -34,8 +38,16 @@ beforeEach(() => {
   post.mockResolvedValue({ error_code: 0, data: { id: 99 } })
 })
 
-const rv = (params: Record<string, unknown> = { name: 'RV' }) =>
-  reactive(new PushBodyworkImagePageState(params))
+/** The page stack of a publish: the tab shell, step one, and the step two of the state. */
+const stack = Navigator.stack as unknown as { name: string }[]
+const [shell, stepOne, stepTwo] = ['shell', 'step one', 'step two'].map((name) => ({ name }))
+
+const rv = (params: Record<string, unknown> = { name: 'RV' }) => {
+  const state = reactive(new PushBodyworkImagePageState(params))
+  stack.splice(0, stack.length, shell, stepOne, stepTwo)
+  state.bindRoute(stepTwo as unknown as PageRoute)
+  return state
+}
 const truck = () => reactive(new PushFrontImagePageState({ name: 'truck' }))
 
 describe('RV photos', () => {
@@ -107,39 +119,56 @@ describe('publishing', () => {
       token: 'tok',
       type: 1,
     })
-    expect(Navigator.pop).toHaveBeenCalledTimes(2)
+    expect(stack).toEqual([shell])
     expect(toast).toHaveBeenCalledWith('发布成功！')
     expect([dataS.b_imageList, dataS.b_data, state.isPushing]).toEqual([[], newRichTextDocument(), false])
     state.dispose()
     expect(dataS.b_imageList).toEqual([])
   })
 
-  it('a refused listing keeps the page, its photos and text, and lets the user try again', async () => {
-    post.mockResolvedValueOnce({ error_code: 1001, error_msg: '参数错误', status: 'error', data: null })
-    const state = rv()
-    state.pic.push('https://img/a.jpg')
-    state.controller.setText(0, '好车')
-    await state.requestPush()
-    expect([Navigator.pop, toast].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0])
-    expect([state.pic, state.isPushing]).toEqual([['https://img/a.jpg'], false])
-    await state.requestPush()
-    expect(Navigator.pop).toHaveBeenCalledTimes(2)
-  })
+  it.each([
+    ['without data', { error_code: 1001, error_msg: '参数错误', status: 'error', data: null }],
+    ['with a data map', { error_code: 1001, error_msg: '内容包含违规信息', status: 'error', data: {} }],
+    ['of success without data', { error_code: 0, error_msg: '', status: 'success', data: null }],
+  ])(
+    'a refusal %s keeps the page, its photos, text and drafts, and lets the user try again',
+    async (_, refusal) => {
+      post.mockResolvedValueOnce(refusal)
+      dataS.b_data = [{ kind: 'text', value: '草稿' }]
+      const state = rv()
+      state.pic.push('https://img/a.jpg')
+      state.controller.setText(0, '好车')
+      await state.requestPush()
+      expect([Navigator.pop, toast].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0])
+      expect([state.pic, state.isPushing, listingPublishes.out]).toEqual([['https://img/a.jpg'], false, 0])
+      expect([dataS.b_imageList, dataS.b_data]).toEqual([
+        ['https://img/a.jpg'],
+        [{ kind: 'text', value: '草稿' }],
+      ])
+      await state.requestPush()
+      expect(stack).toEqual([shell])
+    },
+  )
 
-  it('an answer that comes after the user left only resets the drafts and toasts', async () => {
+  it.each([
+    ['back on step one, which closes too', [shell, stepOne], [shell]],
+    ['gone on from step one, which stays under the page above it', [shell, stepOne, { name: 'other' }], null],
+  ])('an answer that comes after the user went %s: no page holds the sent form', async (_, after, closed) => {
     let answer: (a: unknown) => void = () => undefined
     post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     const state = rv()
     state.pic.push('https://img/a.jpg')
     state.controller.setText(0, '好车')
     const pushing = state.requestPush()
+    expect(listingPublishes.out).toBe(1)
     expect(await state._requestPop()).toBe(true)
+    stack.splice(0, stack.length, ...after)
     expect(dataS.b_data).toEqual([{ kind: 'text', value: '好车' }])
     answer({ error_code: 0, data: {} })
     await pushing
-    expect(Navigator.pop).not.toHaveBeenCalled()
+    expect(stack).toEqual(closed ?? after)
     expect(toast).toHaveBeenCalledWith('发布成功！')
-    expect([dataS.b_imageList, dataS.b_data]).toEqual([[], newRichTextDocument()])
+    expect([dataS.b_imageList, dataS.b_data, listingPublishes.out]).toEqual([[], newRichTextDocument(), 0])
   })
 
   it('leaving keeps the description and photos for the next visit', async () => {

@@ -1,12 +1,19 @@
 import { pickPhoto, type PickedPhoto } from '../../../bridges/photo'
 import { dataS } from '../../../data_single'
-import { Navigator } from '../../../nav/navigator'
+import { markRaw, reactive } from 'vue'
+import { Navigator, type PageRoute } from '../../../nav/navigator'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
 import { logMasked } from '../../../request/log_mask'
 import { showCenterToast } from '../../../widgets/toast'
-import { SimpleRichEditController, uploadRichTextPhoto } from '../../circle/model/rich_edit_controller'
+import {
+  SimpleRichEditController,
+  uploadRichTextPhoto,
+  type MediaSource,
+} from '../../circle/model/rich_edit_controller'
 import { isEmptyRichTextHtml, type RichTextBlock } from '../../circle/model/rich_text_block'
-import { isMap, USED_TAG } from './used_listing'
+import { isMap } from '../../../json_fields'
+import { USED_TAG } from './used_listing'
+import { listingPublishes } from './used_publish_form'
 
 /** What differs between the twin second steps besides their photos. */
 export interface UsedPublishKind {
@@ -19,17 +26,45 @@ export interface UsedPublishKind {
 /** The page tag of failed uploads. */
 const UPLOAD_TAG = 'LoginMobilePage_error'
 
+/** A "相机" / "相册" sheet that a media hook waits on: `ask()` opens it and answers the choice. */
+export class SourceSheet {
+  open = false
+  private answer: ((source: MediaSource | null) => void) | null = null
+
+  /** Opens the sheet; answers the source tapped, or null when it is closed without one. */
+  ask(): Promise<MediaSource | null> {
+    this.answer?.(null)
+    this.open = true
+    return new Promise((resolve) => (this.answer = resolve))
+  }
+
+  /** A source tapped, or null for "取消" and a tap beside the sheet. */
+  choose(source: MediaSource | null): void {
+    this.open = false
+    const answer = this.answer
+    this.answer = null
+    answer?.(source)
+  }
+}
+
 /**
  * What both second publishing steps do: photos uploaded as they are picked, the description editor,
  * drafts kept while the user is away, and the one "usedcar_add" request. Each page keeps its photos.
  */
 export abstract class UsedPublishImageState {
-  readonly controller = new SimpleRichEditController({ maxSize: 800 })
+  /** Where the description's video button takes its video from. */
+  readonly videoSource = reactive(new SourceSheet())
+  readonly controller = new SimpleRichEditController({
+    maxSize: 800,
+    chooseVideoSource: () => this.videoSource.ask(),
+  })
   isPushing = false
   /** The photo position whose source sheet ("相机" / "相册") is open. */
   sourceIndex: number | null = null
-  /** The user has left the page (back), so a late answer closes nothing. */
+  /** The user has left the page (back): its drafts are kept already. */
   private left = false
+  /** The pages that hold the form being sent: this step, then step one below it. */
+  private road: readonly PageRoute[] = markRaw([])
   /** A publish went through: the drafts are not kept again. */
   private published = false
 
@@ -57,6 +92,13 @@ export abstract class UsedPublishImageState {
 
   /** Stores an uploaded photo for position `index`. */
   protected abstract storePhoto(url: string, index: number): void
+
+  /** Tells the state its page's route; the page below it is step one, which holds the same form. */
+  bindRoute(route: PageRoute | undefined): void {
+    if (!route) return
+    const below = Navigator.stack[Navigator.stack.indexOf(route) - 1]
+    this.road = markRaw(below ? [route, below] : [route])
+  }
 
   /** Opens the photo-source sheet for position `index`. */
   openAddImage(index: number): void {
@@ -117,6 +159,7 @@ export abstract class UsedPublishImageState {
     }
     if (this.isPushing) return
     this.isPushing = true
+    listingPublishes.out++
     const params = this.params
     params.pic = this.photoList()
     params.content = content
@@ -124,21 +167,28 @@ export abstract class UsedPublishImageState {
     params.type = this.kind.type
     try {
       const answer = await QmHttpRequest.postRequest('usedcar_add', { params })
-      if (!isMap(answer?.data)) throw new Error('usedcar_add: the listing was not accepted')
+      // Only code 0 is an accepted listing: a refusal may carry a "data" map too.
+      if (answer?.error_code !== 0 || !isMap(answer.data))
+        throw new Error('usedcar_add: the listing was not accepted')
       this.published = true
-      // The user may have gone back meanwhile: then no page is closed for them.
-      if (!this.left) {
-        this.left = true
-        Navigator.pop()
-        Navigator.pop()
-      }
+      this.left = true
+      this.closeRoad()
       showCenterToast('发布成功！')
       this.resetDrafts()
     } catch (e) {
       logMasked(USED_TAG, e)
     } finally {
       this.isPushing = false
+      listingPublishes.out--
     }
+  }
+
+  /**
+   * After a publish no page may still hold the sent form: this step and step one close, whichever
+   * of them the user has not left yet. A page the user has gone on from (one above it) stays.
+   */
+  private closeRoad(): void {
+    for (const route of this.road) if (Navigator.top() === route) Navigator.pop()
   }
 
   /** A page closed some other way keeps its drafts too, unless it was published. */
