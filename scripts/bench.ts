@@ -609,12 +609,16 @@ interface ScaleRun {
   cart: { open: number; selectAll: number; step: number; frames: Frames; listenersPerLine: number }
 }
 
+/** Says which part of a long run is going on. */
+const phase = (text: string) => process.stdout.write(`\r${text} …`.padEnd(60))
+
 async function scaleRound(browser: Browser, backend: Served): Promise<ScaleRun> {
   await backend.control('reset', {})
   await backend.control('scale', SCALE)
   const { context, page, cdp } = await openHome(browser, backend)
   try {
     // The forum: its first category's list.
+    phase('at scale: the forum list')
     await touch(page, cdp, '[role="tab"]:has-text("论坛")')
     const pane = '[data-testid="circle-pane-1"]'
     await page.locator(`${pane} [data-testid="circle-note-cell"]`).first().waitFor({ timeout: 60_000 })
@@ -629,6 +633,7 @@ async function scaleRound(browser: Browser, backend: Served): Promise<ScaleRun> 
     await settled(page)
 
     // The used RVs.
+    phase('at scale: the used list')
     await touch(page, cdp, 'text=二手房车')
     await page.locator(`${TOP} [data-testid="used-cell"]`).first().waitFor({ timeout: 60_000 })
     await settled(page)
@@ -642,6 +647,7 @@ async function scaleRound(browser: Browser, backend: Served): Promise<ScaleRun> 
     await settled(page)
 
     // The A–Z brand list.
+    phase('at scale: the A–Z brand list')
     const brandRow = `${TOP} [data-testid^="brand-row-"] .brand-list__title`
     const open = await tapToDrawn(page, () => touch(page, cdp, 'text=精选房车'), brandRow)
     await settled(page)
@@ -665,6 +671,7 @@ async function scaleRound(browser: Browser, backend: Served): Promise<ScaleRun> 
     await settled(page)
 
     // The cart, from the goods detail.
+    phase('at scale: the cart')
     await clickIn(page, '[data-testid="home-banner-5"]')
     await page.locator(`${TOP} [data-testid="goods-detail-title"]`).waitFor({ timeout: 60_000 })
     await settled(page)
@@ -725,6 +732,7 @@ async function memoryCycles(browser: Browser, backend: Served): Promise<MemoryRu
     for (const push of PUSHES.filter((p) => p.name.endsWith('detail'))) {
       let first: MemoryRun['first'] | null = null
       for (let i = 0; i < MEMORY_CYCLES; i++) {
+        phase(`memory: ${push.name}, cycle ${i + 1} of ${MEMORY_CYCLES}`)
         await tapToDrawn(page, () => push.open(page, cdp), push.drawn, push.how)
         await settled(page, 200)
         await back(page, push.drawn)
