@@ -135,18 +135,26 @@ test('while the loading overlay shows, taps reach nothing beneath it; once it is
   await expect(edit).toHaveText('保存')
 })
 
-const CONSENT_CODE = /\/ad_consent_layer-[\w-]+\.js$/
-
-for (const [title, returning] of [
-  ['a first start fetches the consent layer’s code', false],
-  ['a returning user never fetches the consent layer’s code', true],
-] as const) {
-  test(title, async ({ page, backend }) => {
-    const fetched: string[] = []
-    page.on('request', (req) => fetched.push(new URL(req.url()).pathname))
-    if (returning) await presetDevice(page)
-    await openApp(page, backend)
-    await expect(page.getByTestId(returning ? 'ad-skip' : 'consent-layer')).toBeVisible({ timeout: 15_000 })
-    expect(fetched.some((path) => CONSENT_CODE.test(path))).toBe(!returning)
+test('a first start fetches the consent layer’s code before its consent check reads the stored consent', async ({
+  page,
+  backend,
+}) => {
+  await page.addInitScript(() => {
+    const getItem = Storage.prototype.getItem
+    Storage.prototype.getItem = function (key: string) {
+      const w = window as unknown as { __consentReadAt?: number }
+      if (key.endsWith('aggreenotocolAppAndQuolvenmarch')) w.__consentReadAt ??= performance.now()
+      return getItem.call(this, key)
+    }
   })
-}
+  await openApp(page, backend)
+  await expect(page.getByTestId('consent-layer')).toBeVisible({ timeout: 15_000 })
+  const { readAt, codeAt } = await page.evaluate(() => ({
+    readAt: (window as unknown as { __consentReadAt?: number }).__consentReadAt,
+    codeAt: performance
+      .getEntriesByType('resource')
+      .find((e) => /\/ad_consent_layer-[\w-]+\.js$/.test(new URL(e.name).pathname))?.startTime,
+  }))
+  expect(readAt).toBeDefined()
+  expect(codeAt).toBeLessThan(readAt!)
+})

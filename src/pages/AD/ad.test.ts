@@ -70,8 +70,6 @@ function mountApp(): VueWrapper {
 function newState(): AdState {
   const state = new AdState(() => pageRect)
   state.initState()
-  // The start reads the consent once to fetch the layer's code early; the tests count the check's reads.
-  readPref.mockClear()
   return state
 }
 
