@@ -299,8 +299,12 @@ async function newPage(
   return { context, page, cdp }
 }
 
-async function mark(page: Page, name: string): Promise<number> {
-  return (await page.evaluate(`window.__mark(${JSON.stringify(name)})`)) as number
+/** The time `name` was drawn; a screen that never draws it fails the run rather than holding it up. */
+async function mark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+  return (await page.evaluate(`Promise.race([
+    window.__mark(${JSON.stringify(name)}),
+    new Promise((_, fail) => setTimeout(() => fail(new Error('never drawn: ' + ${JSON.stringify(name)})), ${timeoutMs})),
+  ])`)) as number
 }
 
 const sizes = new Map<string, { raw: number; gzip: number }>()
@@ -693,7 +697,8 @@ async function scaleRound(browser: Browser, backend: Served): Promise<ScaleRun> 
     await settled(page)
     const step = await tapToDrawn(
       page,
-      () => touch(page, cdp, `${TOP} [data-testid="cart-row"] .van-stepper__plus`),
+      // The first line of the bench's own (the seeded ones may be at their stock already).
+      () => touch(page, cdp, `${TOP} [data-testid="cart-row"] >> nth=3 >> .van-stepper__plus`),
       total,
       'change',
     )
