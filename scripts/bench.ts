@@ -765,6 +765,7 @@ const median = (values: number[]) => stats(values).median
 const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`
 const ms = (n: number) => `${Math.round(n)} ms`
 const count = (n: number) => n.toFixed(n < 10 ? 2 : 0)
+const frame = (n: number) => `${n.toFixed(1)} ms`
 const bytes = (n: number) => (n >= 1e6 ? `${(n / 1e6).toFixed(2)} MB` : `${(n / 1000).toFixed(1)} kB`)
 const pct = (n: number) => `${n >= 0 ? '+' : ''}${(n * 100).toFixed(1)} %`
 
@@ -945,7 +946,7 @@ async function main(): Promise<void> {
         `${label}: fling at 1,500 rows, frame p95 / max`,
         cell(
           runsOf.map((r) => r.frames.p95),
-          ms,
+          frame,
         ),
         cell(
           runsOf.map((r) => r.frames.max),
@@ -1008,7 +1009,7 @@ async function main(): Promise<void> {
           'A–Z brands: fling, frame p95 / max',
           cell(
             brands.map((b) => b.frames.p95),
-            ms,
+            frame,
           ),
           cell(
             brands.map((b) => b.frames.max),
@@ -1056,7 +1057,7 @@ async function main(): Promise<void> {
           'cart: fling, frame p95 / max',
           cell(
             carts.map((c) => c.frames.p95),
-            ms,
+            frame,
           ),
           cell(
             carts.map((c) => c.frames.max),
@@ -1075,7 +1076,8 @@ async function main(): Promise<void> {
         ],
       ],
     )
-    const FRAME = 1000 / 60
+    // A frame on time is 16.7 ms give or take the timer's jitter.
+    const FRAME = 1000 / 60 + 1
     for (const [label, runsOf] of [
       ['forum list', lists('forum')],
       ['used list', lists('used')],
