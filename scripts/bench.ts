@@ -160,7 +160,6 @@ async function serve(appDir: string): Promise<Served> {
 const PROBES = `
   window.__marks = {}
   window.__taps = []
-  performance.setResourceTimingBufferSize(100000)
   const watched = new Map()
   const textOf = (el) => (el.textContent || '').trim()
   const drawnAt = (el) =>
@@ -219,6 +218,8 @@ const PROBES = `
    * each page the time from the end of its answer to the frame that lays out its last cell.
    */
   window.__pageThrough = async ({ scroller, cell, target, endpoint }) => {
+    // Every page's answer must stay listed (the memory cycles keep the browser's own limit).
+    performance.setResourceTimingBufferSize(100000)
     const box = document.querySelector(scroller)
     const times = []
     const counts = []
@@ -725,6 +726,8 @@ async function scaleRound(browser: Browser, backend: Served): Promise<ScaleRun> 
 interface MemoryRun {
   name: string
   first: Awaited<ReturnType<typeof memory>>
+  /** After the tenth cycle: the engine has compiled the page's code by then. */
+  tenth: Awaited<ReturnType<typeof memory>>
   last: Awaited<ReturnType<typeof memory>>
 }
 
@@ -736,6 +739,7 @@ async function memoryCycles(browser: Browser, backend: Served): Promise<MemoryRu
   try {
     for (const push of PUSHES.filter((p) => p.name.endsWith('detail'))) {
       let first: MemoryRun['first'] | null = null
+      let tenth: MemoryRun['tenth'] | null = null
       for (let i = 0; i < MEMORY_CYCLES; i++) {
         phase(`memory: ${push.name}, cycle ${i + 1} of ${MEMORY_CYCLES}`)
         await tapToDrawn(page, () => push.open(page, cdp), push.drawn, push.how)
@@ -743,8 +747,9 @@ async function memoryCycles(browser: Browser, backend: Served): Promise<MemoryRu
         await back(page, push.drawn)
         await settled(page, 200)
         if (i === 0) first = await memory(cdp)
+        if (i === 9) tenth = await memory(cdp)
       }
-      runs.push({ name: push.name, first: first!, last: await memory(cdp) })
+      runs.push({ name: push.name, first: first!, tenth: tenth!, last: await memory(cdp) })
     }
   } finally {
     await context.close()
@@ -1105,10 +1110,11 @@ async function main(): Promise<void> {
   if (memoryRuns.length > 0) {
     printTable(
       `Memory: ${MEMORY_CYCLES} push/pop cycles, after a forced GC (first cycle → last)`,
-      ['', 'heap', 'DOM nodes', 'documents / listeners'],
+      ['', 'heap (10th cycle)', 'DOM nodes', 'documents / listeners'],
       memoryRuns.map((r) => [
         r.name,
-        `${bytes(r.first.heap)} → ${bytes(r.last.heap)} (${pct(r.last.heap / r.first.heap - 1)})`,
+        `${bytes(r.first.heap)} → ${bytes(r.last.heap)} (${pct(r.last.heap / r.first.heap - 1)}; ` +
+          `${bytes(r.tenth.heap)} → ${pct(r.last.heap / r.tenth.heap - 1)})`,
         `${r.first.nodes} → ${r.last.nodes} (${pct(r.last.nodes / r.first.nodes - 1)})`,
         `${r.first.documents} → ${r.last.documents} / ${r.first.listeners} → ${r.last.listeners}`,
       ]),
