@@ -5,6 +5,29 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 import { createNodeResolver, importX } from 'eslint-plugin-import-x'
 
+/**
+ * The page folders: each holds its pages, their parts and a `lazy_pages.ts`. `main/` holds the home
+ * tab and, in its sub-folders, the page folders of the booking road, the brand, city and used lists.
+ */
+const PAGE_FOLDERS = [
+  'AD',
+  'circle',
+  'goods',
+  'login',
+  'main',
+  'main/brand',
+  'main/car_detail',
+  'main/car_order',
+  'main/city',
+  'main/used',
+  'mine',
+  'webview',
+]
+const NESTED = new Set(PAGE_FOLDERS.filter((f) => PAGE_FOLDERS.some((g) => g.startsWith(f + '/'))))
+/** The views of a folder, not those of the page folders inside it. */
+const viewsOf = (folder) => `./src/pages/${folder}/${NESTED.has(folder) ? '' : '**/'}*.vue`
+const ownFiles = (folder) => `./src/pages/${folder}/${NESTED.has(folder) ? '' : '**/'}*`
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
   js.configs.recommended,
@@ -51,6 +74,29 @@ export default tseslint.config(
       'import-x/no-cycle': [
         'error',
         { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true, includeTypes: true },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js'] })],
+    },
+    rules: {
+      // A page folder reaches another folder's pages through its `lazy_pages.ts`; a view that two
+      // folders draw lives in widgets/ (pages/pay/ is the payment part every paying page shares).
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: PAGE_FOLDERS.map((folder) => ({
+            target: ownFiles(folder),
+            from: PAGE_FOLDERS.filter((other) => other !== folder).map(viewsOf),
+            message:
+              "Import the other folder's page from its lazy_pages.ts; a shared view belongs in widgets/.",
+          })),
+        },
       ],
     },
   },

@@ -1,4 +1,4 @@
-import { paramError } from './envelope'
+import { codes, EnvelopeError, paramError } from './envelope'
 
 /** The parameters of one request: the JSON object the app posted. */
 export type Params = Record<string, unknown>
@@ -48,3 +48,17 @@ export function optionalInt(params: Params, name: string): number | undefined {
   if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim())
   throw paramError(`${name} 无效`)
 }
+
+/** The length of a text in characters, as the app's input limits count them. */
+export function textLength(value: string): number {
+  return [...value].length
+}
+
+/** `value` when it has at most `max` characters; else the Chinese refusal "<label>不能超过<max>个字". */
+export function boundedText(value: string, max: number, label: string): string {
+  if (textLength(value) > max) throw new EnvelopeError(codes.badParams, `${label}不能超过${max}个字`)
+  return value
+}
+
+/** The longest web address a record keeps (a picture, a cover). */
+export const MAX_URL_LENGTH = 500

@@ -43,11 +43,54 @@ describe('account edits', () => {
     expect((await post('/api/user/detail', { token })).data).toEqual(before)
   })
 
+  /** Uploads a small picture (or, given bytes, whatever they are) as the app does; yields its address. */
+  async function uploaded(
+    token: string,
+    bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]),
+  ) {
+    const form = new FormData()
+    form.append('model', 'category')
+    form.append('token', token)
+    form.append('file', new Blob([bytes]), 'head.png')
+    const request = new Request('http://upload.test/', { method: 'POST', body: form })
+    const res = await app().inject({
+      method: 'POST',
+      url: '/common/uploadOnce',
+      headers: { 'content-type': request.headers.get('content-type')! },
+      payload: Buffer.from(await request.arrayBuffer()),
+    })
+    return res.json().data.url as string
+  }
+
   it('shows a new avatar in both profile maps', async () => {
     const token = await signIn()
-    await post('/api/user/avatar', { token, avatar: '/uploads/abc-head.jpg' })
-    expect((await post('/api/user/my', { token })).data.avatar).toMatch(/\/uploads\/abc-head\.jpg$/)
-    expect((await post('/api/user/detail', { token })).data.avatar).toMatch(/\/uploads\/abc-head\.jpg$/)
+    const avatar = await uploaded(token)
+    expect(avatar).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\//)
+    expect((await post('/api/user/avatar', { token, avatar })).error_code).toBe(0)
+    expect((await post('/api/user/my', { token })).data.avatar).toBe(avatar)
+    expect((await post('/api/user/detail', { token })).data.avatar).toBe(avatar)
+  })
+
+  it.each([
+    ['a script address', () => 'javascript:alert(document.cookie)'],
+    ['300,000 characters', () => 'https://img.example.cn/' + 'a'.repeat(300_000)],
+    [
+      'an address not uploaded here',
+      (url: string) => url.replace(/\/uploads\/[0-9a-f]+-/, '/uploads/abc123-'),
+    ],
+    ['an upload on another site', (url: string) => url.replace(new URL(url).host, 'evil.example')],
+    ['a picture that was not uploaded', (url: string) => new URL('/images/placeholder/a.svg', url).href],
+    ['an upload by its path only', (url: string) => new URL(url).pathname],
+    ['an upload on another scheme', (url: string) => url.replace(/^http:/, 'ftp:')],
+  ])('refuses %s as an avatar and keeps the old one', async (_, avatarOf) => {
+    const token = await signIn()
+    const avatar = avatarOf(await uploaded(token))
+    const before = (await post('/api/user/detail', { token })).data.avatar
+    expect(await post('/api/user/avatar', { token, avatar })).toMatchObject({
+      error_code: 1001,
+      error_msg: '头像地址无效，请重新上传',
+    })
+    expect((await post('/api/user/detail', { token })).data.avatar).toBe(before)
   })
 })
 

@@ -345,6 +345,28 @@ describe('uploads', () => {
     }
   })
 
+  it.each([
+    ['its closing boundary', 8],
+    ['half its file', 40],
+  ])('answers an upload cut off before %s with "上传失败", logging no stack', async (_what, cut) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const form = new FormData()
+    form.append('model', 'category')
+    form.append('token', await signIn('13800138000'))
+    form.append('file', new Blob([PNG_BYTES, Buffer.alloc(64, 7)]), 'a.png')
+    const { payload, headers } = await multipart(form)
+    const res = await app().inject({
+      method: 'POST',
+      url: '/common/uploadOnce',
+      headers,
+      payload: payload.subarray(0, payload.length - cut),
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ error_code: 1001, error_msg: '上传失败', status: 'error', data: null })
+    expect(errors).not.toHaveBeenCalled()
+    expect(app().devState.uploads.size).toBe(0)
+  })
+
   it('answers a JSON post to the upload endpoint with an error', async () => {
     expect((await post('/common/uploadOnce', {})).json.error_code).toBe(1001)
   })

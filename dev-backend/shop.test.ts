@@ -29,6 +29,16 @@ async function addresses(token: string) {
   return (await post('//api/shops/address/list', { token, page: 1, pagesize: 10000 })).data.data
 }
 
+/** A step that orders the user's first cart line (again) to their first address; yields the order id. */
+async function cartLineOrder(token: string): Promise<() => Promise<number>> {
+  const [line] = await cart(token)
+  const [address] = await addresses(token)
+  const order = async (): Promise<number> =>
+    (await post('//api/shops/goods/confirm', { token, cart_id: [line.id], address_id: address.id })).data
+      .good_order_id
+  return order
+}
+
 const ADDRESS = {
   cnee: '王小明',
   mobile: '13700137000',
@@ -193,11 +203,7 @@ describe('goods orders', () => {
 
   it('keeps the cart lines of a cancelled payment, so they can be ordered again', async () => {
     const token = await signIn()
-    const [line] = await cart(token)
-    const [address] = await addresses(token)
-    const order = async () =>
-      (await post('//api/shops/goods/confirm', { token, cart_id: [line.id], address_id: address.id })).data
-        .good_order_id
+    const order = await cartLineOrder(token)
     const first = await order()
     const wechat = await post('/api/pay/goodsPay', { token, goods_order_id: first, pay_type: 1 })
     await report(wechat.prepayid, 'cancelled')
@@ -219,6 +225,55 @@ describe('goods orders', () => {
     await post('//api/shops/address/add', { token: stranger, ...ADDRESS })
     const [foreign] = await addresses(stranger)
     expect((await buy({ address_id: foreign.id })).error_code).toBe(4004)
+  })
+
+  it('refuses a payment that would oversell: the order made first and paid second stays unpaid', async () => {
+    const buyers = [await signIn(), await signIn('13900139000')]
+    const orders: number[] = []
+    for (const token of buyers) {
+      if ((await addresses(token)).length === 0) await post('//api/shops/address/add', { token, ...ADDRESS })
+      const [address] = await addresses(token)
+      // Goods 13 has two pieces left: each order of two is accepted while nothing is paid.
+      const made = await post('//api/shops/goods/purchase', {
+        token,
+        goods_id: 13,
+        number: 2,
+        address_id: address.id,
+      })
+      orders.push(made.data.order_id)
+    }
+    const refs = []
+    for (const [i, token] of buyers.entries()) {
+      const pay = await raw('/api/pay/goodsPay', { token, goods_order_id: orders[i], pay_type: 2 })
+      refs.push(new URLSearchParams(pay.text).get('out_trade_no')!)
+    }
+    const query = (i: number) => post('/api/pay/query', { token: buyers[i], order_id: orders[i], type: 2 })
+    await report(refs[1], 'paid')
+    expect((await query(1)).data.status).toBe(1)
+    await report(refs[0], 'paid')
+    expect(await query(0)).toMatchObject({ error_code: 1001, error_msg: '库存不足，支付未成功', data: null })
+    const detail = await post('//api/shops/order/gdetail', { token: buyers[0], order_id: orders[0] })
+    expect(detail.data.status).toBe(1)
+    const again = await post('/api/pay/goodsPay', {
+      token: buyers[0],
+      goods_order_id: orders[0],
+      pay_type: 1,
+    })
+    expect(again).toMatchObject({ error_code: 1001, error_msg: '库存不足' })
+    const goods = await post('//api/shops/goods/detail', { goods_id: 13 })
+    expect(goods.data.stock).toBe(0)
+  })
+
+  it('asks no payment for an order the stock no longer holds: one cart line ordered twice is paid once', async () => {
+    const token = await signIn()
+    const order = await cartLineOrder(token)
+    const [first, second] = [await order(), await order()]
+    const pay = await raw('/api/pay/goodsPay', { token, goods_order_id: first, pay_type: 2 })
+    await report(new URLSearchParams(pay.text).get('out_trade_no')!, 'paid')
+    expect((await post('/api/pay/query', { token, order_id: first, type: 2 })).data.status).toBe(1)
+    const refused = await post('/api/pay/goodsPay', { token, goods_order_id: second, pay_type: 2 })
+    expect(refused).toMatchObject({ error_code: 1001, error_msg: '库存不足' })
+    expect((await post('/api/pay/query', { token, order_id: second, type: 2 })).data.status).toBe(0)
   })
 
   it('lists the seeded orders newest first and confirms receipt of shipped ones only', async () => {

@@ -1,3 +1,4 @@
+import { chinaTimestamp } from './clock'
 import { goodsSeed, type GoodsRecord } from './seed/goods'
 import type { ShopSeed } from './seed/shop'
 import type { CartLine, GoodsOrderStatus, ShopAddress, ShopPayType } from './shop_records'
@@ -32,7 +33,8 @@ export interface GoodsOrder {
   trackNumber: string | null
   /** The cart lines it was made from; they leave the cart once it is paid. */
   cartIds: number[]
-  payments: Array<{ ref: string; payType: ShopPayType }>
+  /** Its payments, oldest first; `refused` when it came when the stock no longer held the order. */
+  payments: Array<{ ref: string; payType: ShopPayType; refused?: boolean }>
 }
 
 /**
@@ -49,22 +51,6 @@ export function priceToFen(price: string): number {
 /** Fen as the order shows its amount: "24.30". */
 export function fenToText(fen: number): string {
   return (fen / 100).toFixed(2)
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** China time, whatever zone the machine runs in. */
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
-
-/** "2024-05-01 09:30:00", in China time. */
-export function timestampText(ms: number): string {
-  const d = new Date(ms + CHINA_OFFSET_MS)
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  )
 }
 
 /** The carts, addresses, goods orders and stock of the shop, for every user. */
@@ -95,7 +81,7 @@ export class ShopStore {
         cnee: address.cnee,
         mobile: address.mobile,
         addressText: this.addressText(address),
-        createdAt: timestampText(order.createdAt),
+        createdAt: chinaTimestamp(order.createdAt),
         payType: order.payType,
         trackNumber: order.trackNumber,
         cartIds: [],
@@ -192,7 +178,7 @@ export class ShopStore {
       cnee: address.cnee,
       mobile: address.mobile,
       addressText: this.addressText(address),
-      createdAt: timestampText(now),
+      createdAt: chinaTimestamp(now),
       payType: null,
       trackNumber: null,
       cartIds,
@@ -210,21 +196,45 @@ export class ShopStore {
     return ref
   }
 
+  /** Whether the stock left holds every piece of the order. */
+  inStock(order: GoodsOrder): boolean {
+    const wanted = new Map<number, number>()
+    for (const line of order.lines) wanted.set(line.goodsId, (wanted.get(line.goodsId) ?? 0) + line.number)
+    return [...wanted].every(([goodsId, number]) => number <= this.stockOf(goodsId))
+  }
+
+  /** The order is unpaid because its last payment came when the stock no longer held it. */
+  refusedForStock(order: GoodsOrder): boolean {
+    return order.status === 1 && order.payments.at(-1)?.refused === true
+  }
+
   /**
-   * Takes in the payments reported since the last look: an unpaid order with a paid payment is to be
-   * shipped now, paid by that payment's type; its cart lines leave the cart and its pieces the stock.
+   * Takes in the payments reported since the last look, in the order they were made (`paidAt` tells
+   * when, undefined while unpaid): an unpaid order with a paid payment is to be shipped now, paid by
+   * that payment's type; its cart lines leave the cart and its pieces the stock. A payment that would
+   * sell more than is left is refused and its order stays unpaid.
    */
-  settle(isPaid: (ref: string) => boolean): void {
+  settle(paidAt: (ref: string) => number | undefined): void {
+    const due: Array<{ order: GoodsOrder; payment: GoodsOrder['payments'][number]; at: number }> = []
     for (const order of this.orders) {
       if (order.status !== 1) continue
-      const paid = order.payments.find((p) => isPaid(p.ref))
-      if (!paid) continue
-      order.status = 2
-      order.payType = paid.payType
-      this.removeCartLines(order.cartIds.filter((id) => this.cart.some((l) => l.id === id)))
-      for (const line of order.lines) {
-        this.stock.set(line.goodsId, Math.max(0, this.stockOf(line.goodsId) - line.number))
+      for (const payment of order.payments) {
+        const at = payment.refused ? undefined : paidAt(payment.ref)
+        if (at === undefined) continue
+        due.push({ order, payment, at })
+        break
       }
+    }
+    due.sort((a, b) => a.at - b.at)
+    for (const { order, payment } of due) {
+      if (!this.inStock(order)) {
+        payment.refused = true
+        continue
+      }
+      order.status = 2
+      order.payType = payment.payType
+      this.removeCartLines(order.cartIds.filter((id) => this.cart.some((l) => l.id === id)))
+      for (const line of order.lines) this.stock.set(line.goodsId, this.stockOf(line.goodsId) - line.number)
     }
   }
 
@@ -242,7 +252,7 @@ export class ShopStore {
   }
 
   private snOf(order: GoodsOrder, now?: number): string {
-    const day = (now === undefined ? order.createdAt : timestampText(now)).slice(0, 10).replaceAll('-', '')
+    const day = (now === undefined ? order.createdAt : chinaTimestamp(now)).slice(0, 10).replaceAll('-', '')
     return `G${day}${String(order.id).slice(-6)}`
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { HOSTILE_LISTING_ID, SAMPLE_VIDEO_PATH } from './seed/used_cars'
+import { SAMPLE_VIDEO_PATH } from './seed/used_cars'
+import { HOSTILE_LISTING_ID } from './seed/hostile'
 import { byteRange } from './routes/used_cars'
 import { postJson, signIn, useTestServer } from './test_helpers'
 
@@ -154,6 +155,7 @@ describe('a listing in full', () => {
   })
 
   it('keeps a hostile description as it was sent: the app makes it safe', async () => {
+    app().devState.seedHostile()
     const { content } = (await post('/api/usedcar/detail', { used_car_id: HOSTILE_LISTING_ID })).data
     expect(content).toContain('<script>')
   })
@@ -196,6 +198,39 @@ describe('publishing', () => {
     expect(answer.error_code).toBe(code)
     expect(answer.error_msg).toMatch(/[\u4e00-\u9fa5]/)
     expect(app().devState.usedCars.ofUser(1).length).toBe(before)
+  })
+
+  it.each([
+    ['a 900 KB description', rvBody, { content: `<p>${'很'.repeat(300_000)}</p>` }, '车辆内容详情过长'],
+    ['a long car description', rvBody, { desc: '好'.repeat(101) }, '车辆描述不能超过100个字'],
+    ['a long contact', truckBody, { contact: '张'.repeat(300_000) }, '联系人姓名不能超过20个字'],
+    ['a long province', rvBody, { province: '省'.repeat(21) }, '省份不能超过20个字'],
+    ['a long city', truckBody, { city: '市'.repeat(21) }, '城市不能超过20个字'],
+    ['a long district', rvBody, { area: '区'.repeat(21) }, '区县不能超过20个字'],
+    ['a price of 1e300', rvBody, { price: 1e300 }, '车辆价格不能超过100000'],
+    ['a price of 300 digits', truckBody, { price: '9'.repeat(300) }, '车辆价格无效'],
+    ['a length beyond any vehicle', rvBody, { mv_length: '99999' }, '房车长度不能超过30000'],
+    ['a mileage beyond any vehicle', truckBody, { course: 5000 }, '表显里程不能超过1000'],
+    ['a horsepower beyond any engine', truckBody, { qy_soup: '99999' }, '马力不能超过5000'],
+    [
+      'a photo address of 600 characters',
+      rvBody,
+      { pic: [`${ORIGIN}/uploads/${'a'.repeat(600)}.jpg`] },
+      'pic',
+    ],
+  ])('bounds %s with a Chinese message', async (_, body, change, message) => {
+    const token = await signIn(app(), '13800138000')
+    const before = app().devState.usedCars.ofUser(1).length
+    const answer = await post('/api/usedcar/add', { ...body(token), ...change })
+    expect(answer).toMatchObject({ error_code: 1001, status: 'error', data: null })
+    expect(answer.error_msg).toContain(message)
+    expect(app().devState.usedCars.ofUser(1).length).toBe(before)
+  })
+
+  it('takes texts and numbers at their bounds', async () => {
+    const token = await signIn(app(), '13800138000')
+    const edge = { desc: '好'.repeat(100), contact: '张'.repeat(20), price: 100_000, mv_length: '30000' }
+    expect((await post('/api/usedcar/add', { ...rvBody(token), ...edge })).error_code).toBe(0)
   })
 
   it('deletes only the seller’s own listings', () => {

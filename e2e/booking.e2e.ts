@@ -1,4 +1,4 @@
-import { test, expect, openApp, presetDevice, signInOnBackend, swipe, type Backend } from './fixtures'
+import { test, expect, openApp, presetDevice, shot, signInOnBackend, swipe, type Backend } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
@@ -126,4 +126,51 @@ test('a WeChat payment cancelled: six status queries, then the time-out toast, a
   expect(requests.filter((r) => r.key === 'pay_query')).toHaveLength(6)
   await expect(top(page).getByTestId('order-confirm')).toBeVisible()
   await expect(page.getByTestId('pay-chooser')).toHaveCount(0)
+})
+
+test('the brand list keeps its header clear of the index bar; the chosen configuration tab is the tabs’ size', async ({
+  page,
+  backend,
+}) => {
+  await presetDevice(page, await signInOnBackend(backend))
+  await openApp(page, backend)
+  await page.getByText('精选房车', { exact: true }).click({ timeout: 15_000 })
+  const brands = top(page)
+  await expect(brands.locator('[data-testid^="brand-row-"]').first()).toBeVisible()
+  const bar = (await brands.getByTestId('az-index-bar').boundingBox())!
+  // The right-hand chips of the kind rows and the right-hand tile end before the bar begins.
+  for (const part of ['kind-chip-2', 'kind-chip-8', 'featured-brand-68']) {
+    const box = (await brands.getByTestId(part).boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(bar.x)
+  }
+  await expect(brands.getByTestId('kind-chip-8')).toHaveText('其他拖挂')
+  // The tiles are still square, three to a row.
+  const tile = (await brands.getByTestId('featured-brand-16').locator('img').boundingBox())!
+  expect(tile.width).toBeCloseTo(tile.height, 0)
+  await shot(page, 'brand-list')
+
+  await brands.getByTestId('featured-brand-16').click()
+  await page.getByTestId('vehicle-row-1').click()
+  await page.getByTestId('car-detail-order').click()
+  const chosen = page.getByTestId('config-tab-0')
+  await expect(chosen).toHaveAttribute('aria-selected', 'true')
+  const [a, b] = [(await chosen.boundingBox())!, (await page.getByTestId('config-tab-1').boundingBox())!]
+  expect([a.y, a.height]).toEqual([b.y, b.height])
+  // The picture reaches the tab's edge: the topmost row at the middle is painted blue, not left white.
+  const png = await page.screenshot({ clip: { x: a.x + a.width / 2, y: a.y, width: 1, height: 1 } })
+  const [red, green, blue] = await page.evaluate(async (data) => {
+    const img = new Image()
+    img.src = 'data:image/png;base64,' + data
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    const context = canvas.getContext('2d')!
+    context.drawImage(img, 0, 0)
+    return [...context.getImageData(0, 0, 1, 1).data]
+  }, png.toString('base64'))
+  expect(red).toBeLessThan(200)
+  expect(blue).toBeGreaterThan(200)
+  expect(green).toBeGreaterThan(150)
+  await shot(page, 'car-config')
 })

@@ -61,8 +61,11 @@ test('signed out, the profile tab asks for an SMS sign-in; the token survives a 
 
   const mobile = '13800138000'
   await phone.fill(mobile)
-  await page.getByTestId('login-code-button').click()
-  await expect(page.getByTestId('login-code-button')).toContainText('s')
+  const codeButton = page.getByTestId('login-code-button')
+  await codeButton.click()
+  await expect(codeButton).toHaveText(/^(60|59)s$/)
+  // The countdown ticks on in the browser.
+  await expect(codeButton).toHaveText(/^5[0-8]s$/)
   const sms = await backend.control<{ code: string }>(`sms?mobile=${mobile}`)
   expect(sms.code).toMatch(/^\d{4}$/)
 

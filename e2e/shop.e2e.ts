@@ -1,4 +1,4 @@
-import { test, expect, openApp, presetDevice, signInOnBackend, type Backend } from './fixtures'
+import { test, expect, openApp, presetDevice, settled, shot, signInOnBackend, type Backend } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
@@ -34,7 +34,33 @@ async function openCart(page: Page) {
   await expect(top(page).getByTestId('cart-row')).toHaveCount(3)
 }
 
+/** Signed in, from the home page through the goods to the demo user's cart of three lines. */
+async function cartFromHome(page: Page, backend: Backend) {
+  await openHome(page, backend)
+  await openGoods(page)
+  await openCart(page)
+  const cart = top(page)
+  return { cart, rows: cart.getByTestId('cart-row'), selectAll: cart.getByTestId('cart-select-all') }
+}
+
 const stepperValue = (stepper: Locator) => stepper.locator('input')
+
+/** The font size each locator's element is drawn at, in px. */
+async function fontSizes(locators: Locator[]): Promise<number[]> {
+  return Promise.all(
+    locators.map((l) => l.first().evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))),
+  )
+}
+
+/** Posts to the backend as another device of the same user would. */
+async function postAsOtherDevice(backend: Backend, path: string, body: Record<string, unknown>) {
+  const res = await fetch(backend.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: await signInOnBackend(backend), ...body }),
+  })
+  return res.json()
+}
 
 test('signed out, the goods of a banner is added to the cart after the sign-in, with the quantity chosen', async ({
   page,
@@ -68,13 +94,8 @@ test('the cart: ticks and "全选" with totals, steps the server takes, deletion
   page,
   backend,
 }) => {
-  await openHome(page, backend)
-  await openGoods(page)
-  await openCart(page)
-  const cart = top(page)
-  const rows = cart.getByTestId('cart-row')
+  const { cart, rows, selectAll } = await cartFromHome(page, backend)
   const total = cart.getByTestId('goods-total')
-  const selectAll = cart.getByTestId('cart-select-all')
 
   await expect(total).toHaveText('￥0.0')
   await rows.nth(2).getByTestId('cart-row-check').click()
@@ -121,6 +142,103 @@ test('the cart: ticks and "全选" with totals, steps the server takes, deletion
   await dialog.getByText('是', { exact: true }).click()
   await expect(top(page).getByTestId('cart-row')).toHaveCount(1)
   await expect(top(page).getByTestId('cart-select-all')).toHaveAttribute('aria-checked', 'false')
+})
+
+test('the goods detail and the orders draw their sizes as marked, in their order of rank', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend)
+  await openGoods(page)
+  const detail = top(page)
+  // Title 20 over a 14 description, the price 20, beside "选择数量" at 16.
+  expect(
+    await fontSizes([
+      detail.getByTestId('goods-detail-title'),
+      detail.getByTestId('goods-detail-desc'),
+      detail.getByTestId('goods-detail-price'),
+      detail.getByText('选择数量', { exact: true }),
+    ]),
+  ).toEqual([20, 14, 20, 16])
+  await shot(page, 'goods-detail')
+
+  await page.goBack()
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByTestId('mine-counter-2').click()
+  const card = top(page).getByTestId('order-card').nth(2)
+  await expect(card.getByTestId('order-status')).toHaveText('待收货')
+  const sum = card.locator('.order-list__sum')
+  expect(
+    await fontSizes([
+      card.getByText(/^订单号:/),
+      card.getByTestId('order-status'),
+      card.locator('.goods-line__title'),
+      card.locator('.goods-line__price'),
+      card.locator('.goods-line__number'),
+      sum,
+      sum.locator('em'),
+      card.getByTestId('order-action'),
+    ]),
+  ).toEqual([14, 14, 14, 16, 14, 12, 20, 14])
+  await shot(page, 'order-list')
+
+  await card.click()
+  const order = top(page)
+  await expect(order.getByTestId('order-detail-status')).toHaveText('订单状态：待收货')
+  expect(
+    await fontSizes([
+      order.getByTestId('order-detail-status'),
+      order.getByText('物流单号', { exact: true }),
+      order.getByText('SF1402837465921', { exact: true }),
+      order.getByText('商品金额', { exact: true }),
+      order.locator('.order-detail__sum'),
+      order.getByTestId('order-detail-amount'),
+      order.getByTestId('order-detail-pay-type'),
+      order.getByTestId('order-detail-track'),
+    ]),
+  ).toEqual([20, 14, 12, 14, 12, 20, 14, 14])
+  await shot(page, 'order-detail')
+})
+
+test('a cart line deleted on another device: the refused step and deletion ask for the cart again', async ({
+  page,
+  backend,
+}) => {
+  const { cart, rows, selectAll } = await cartFromHome(page, backend)
+  const lines = (await postAsOtherDevice(backend, '//api/shops/goods/cartlist', { page: 1, pagesize: 100 }))
+    .data.data as Array<{ id: number }>
+  const left = async () => (await selectAll.boundingBox())!.x
+  await expect(page.locator('.nav-enter-active')).toHaveCount(0)
+  const leftInNormalMode = await left()
+  expect(leftInNormalMode).toBe(0)
+
+  // A step on a line the server no longer holds is refused; the cart then shows what it holds.
+  await postAsOtherDevice(backend, '//api/shops/goods/cartdel', { cart_id: [lines[1].id] })
+  await rows.nth(1).getByTestId('cart-row-stepper').locator('.van-stepper__plus').click()
+  await expect(toast(page, '购物车商品不存在')).toBeVisible()
+  await expect(rows).toHaveCount(2)
+  await expect(rows.nth(1)).toContainText('一次性防尘鞋套')
+  await expect(toast(page, '购物车商品不存在')).toBeHidden()
+
+  // So does a deletion naming one; the lines still there keep their ticks.
+  await rows.nth(1).getByTestId('cart-row-check').click()
+  await expect(cart.getByTestId('goods-total')).toHaveText('￥0.3')
+  await cart.getByTestId('cart-edit').click()
+  expect(await left()).toBe(leftInNormalMode)
+  await rows.nth(0).getByTestId('cart-row-check').click()
+  await postAsOtherDevice(backend, '//api/shops/goods/cartdel', { cart_id: [lines[0].id] })
+  const dialog = page.locator('.van-dialog').filter({ hasText: '是否删除商品？' })
+  await cart.getByText('删除', { exact: true }).click()
+  await dialog.getByText('是', { exact: true }).click()
+  await expect(toast(page, '购物车商品不存在')).toBeVisible()
+  await expect(rows).toHaveCount(1)
+  await expect(rows.nth(0).getByTestId('cart-row-check')).toHaveAttribute('aria-checked', 'true')
+  await expect(selectAll).toHaveAttribute('aria-checked', 'true')
+  await cart.getByText('删除', { exact: true }).click()
+  await dialog.getByText('是', { exact: true }).click()
+  await expect(rows).toHaveCount(0)
+  await cart.getByTestId('cart-edit').click()
+  await expect(cart.getByTestId('goods-total')).toHaveText('￥0.0')
 })
 
 test('checkout: the default address, the address book, a cancelled WeChat payment, then Alipay to the receipt', async ({
@@ -197,7 +315,7 @@ test('checkout: the default address, the address book, a cancelled WeChat paymen
   const orders = (await requests(backend, 'cart_submit_order')).map((r) => r.body.address_id)
   expect(orders).toHaveLength(2)
   await page.goBack()
-  await page.waitForTimeout(500)
+  await settled(page)
   await expect(top(page).getByTestId('goods-receipt-orders')).toBeVisible()
   await top(page).getByTestId('goods-receipt-home').click()
   await expect(top(page).getByTestId('home-banners')).toBeVisible()

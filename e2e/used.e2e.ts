@@ -1,23 +1,8 @@
-import { test, expect, openApp, presetDevice, signInOnBackend, type Backend } from './fixtures'
+import { test, expect, openApp, presetDevice, shot, signInOnBackend, type Backend } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-/** A screenshot in the test's output once page transitions, toasts and popups have come to rest. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.nav-enter-active, .nav-leave-active')).toHaveCount(0)
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  )
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
 
 /** Signed in, on the list behind the home entry `tile`. */
 async function openList(page: Page, backend: Backend, tile: string): Promise<void> {
@@ -100,6 +85,42 @@ test('used RVs: page to the end, filter by type and price, open a listing', asyn
   await shot(page, 'rv-detail')
   await detail.locator('.used-detail-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await shot(page, 'rv-detail-description')
+})
+
+test('a used-RV cell shows whole tag chips only: one that does not fit is left out, with those after it', async ({
+  page,
+  backend,
+}) => {
+  await openList(page, backend, '二手房车')
+  const rows = top(page).getByTestId('used-cell').locator('.title-items-view')
+  await expect(rows.first()).toBeVisible()
+  // Per row, for each chip: 'whole' inside the row's box, 'out' wholly outside it, else 'cut'.
+  const chips = await rows.evaluateAll((els) =>
+    els.map((row) => {
+      const box = row.getBoundingClientRect()
+      return [...row.children].map((chip) => {
+        const c = chip.getBoundingClientRect()
+        if (
+          c.left >= box.left - 0.5 &&
+          c.right <= box.right + 0.5 &&
+          c.top >= box.top &&
+          c.bottom <= box.bottom
+        )
+          return 'whole'
+        return c.top >= box.bottom || c.left >= box.right ? 'out' : 'cut'
+      })
+    }),
+  )
+  expect(chips.length).toBeGreaterThan(5)
+  for (const row of chips) {
+    expect(row).not.toContain('cut')
+    // The chips shown are the first ones, and the kind always fits.
+    expect(row.join(' ')).toMatch(/^whole( whole)*( out)*$/)
+  }
+  // The seeded listings carry four tags, more than a cell's row holds at this width.
+  expect(chips.some((row) => row.includes('out'))).toBe(true)
+  expect(await rows.first().evaluate((row) => row.getBoundingClientRect().height)).toBe(17)
+  await shot(page, 'rv-list')
 })
 
 test('used trucks: a truck listing from a banner, with its grid and the share sheet', async ({
@@ -260,18 +281,24 @@ async function fillRvForm(page: Page, name: string): Promise<void> {
   await row(11).fill('13912345678')
 }
 
-test('a listing is sent once: step two stays shut while it is out, and its success closes step one', async ({
-  page,
-  backend,
-}) => {
+/** Signed in, on step two of an RV named `name`, with one photo and the description `text`. */
+async function openStepTwo(page: Page, backend: Backend, name: string, text: string): Promise<Locator> {
   await openList(page, backend, '二手房车')
   await top(page).getByText('发布', { exact: true }).click()
-  await fillRvForm(page, '只发一次的房车')
+  await fillRvForm(page, name)
   await top(page).getByTestId('used-form-next').click()
   const step = top(page)
   await addPhoto(page, step.getByTestId('used-photo-add'), 'public/images/home/左.jpeg')
   await expect(step.getByTestId('used-photo')).toHaveCount(1)
-  await step.locator('.rich-block-editor textarea').first().fill('车况很好')
+  await step.locator('.rich-block-editor textarea').first().fill(text)
+  return step
+}
+
+test('a listing is sent once: step two stays shut while it is out, and its success closes step one', async ({
+  page,
+  backend,
+}) => {
+  const step = await openStepTwo(page, backend, '只发一次的房车', '车况很好')
 
   // The answer is held while the user goes back and asks for step two again.
   let release: () => void = () => undefined
@@ -312,14 +339,7 @@ test('a description video: a picture is refused, a video shows its first frame a
   backend,
 }) => {
   test.setTimeout(90_000)
-  await openList(page, backend, '二手房车')
-  await top(page).getByText('发布', { exact: true }).click()
-  await fillRvForm(page, '带视频的房车')
-  await top(page).getByTestId('used-form-next').click()
-  const step = top(page)
-  await addPhoto(page, step.getByTestId('used-photo-add'), 'public/images/home/左.jpeg')
-  await expect(step.getByTestId('used-photo')).toHaveCount(1)
-  await step.locator('.rich-block-editor textarea').first().fill('看看车内')
+  const step = await openStepTwo(page, backend, '带视频的房车', '看看车内')
 
   const addVideo = async (file: string) => {
     await step.getByTestId('rich-add-video').click()

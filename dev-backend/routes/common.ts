@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { codes, fail, ok, paramError } from '../envelope'
-import { int, text } from '../params'
+import { codes, EnvelopeError, fail, ok, paramError } from '../envelope'
+import { int, MAX_URL_LENGTH, text } from '../params'
 import { registerKey } from '../register'
 import { colourSeed } from '../seed/colours'
 import { requireUser } from '../auth'
+import type { DevState } from '../state'
 
 /** A mainland mobile number: 11 digits beginning with 1. */
 export const MOBILE_PATTERN = /^1\d{10}$/
@@ -45,7 +46,27 @@ function uploadError(error: unknown, limit: number): never {
   if (code === 'FST_FILES_LIMIT') throw paramError('一次只能上传一个文件')
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw paramError('表单字段过多')
   if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw paramError('请以 multipart/form-data 上传')
-  throw error
+  // A body that breaks off or is no form (a dropped connection, a cut payload) is the sender's fault.
+  throw new EnvelopeError(codes.badParams, '上传失败')
+}
+
+/**
+ * Whether `address` is the http(s) address of a picture this backend stored, on `origin`, the one the
+ * request came to (the app sends back the address the upload answered).
+ */
+export function isUploadedPicture(state: DevState, address: string, origin: string): boolean {
+  if (address.length > MAX_URL_LENGTH) return false
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== new URL(origin).origin)
+    return false
+  const id = /^\/uploads\/([0-9a-f]+)-/.exec(url.pathname)?.[1]
+  const upload = id === undefined ? undefined : state.uploads.get(id)
+  return upload !== undefined && upload.contentType.startsWith('image/')
 }
 
 /** The colour table, SMS codes and uploads. */

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { codes, EnvelopeError, fail, ok, paramError } from '../envelope'
-import { int, optionalText, type Params } from '../params'
+import { int, MAX_URL_LENGTH, optionalText, type Params } from '../params'
 import { registerKey } from '../register'
 import type { NoteComment } from '../note_store'
-import { noteAuthorSeed, type NoteRecord } from '../seed/notes'
+import type { NoteRecord } from '../seed/notes'
 import type { DevState } from '../state'
 import { pageOf, paging } from './home'
 
@@ -24,7 +24,7 @@ export function noteUserOf(
 ): { id: number; nickname: string; avatar: string } | null {
   const user = state.userById(userId)
   if (user) return { id: user.id, nickname: user.nickname, avatar: user.avatar }
-  const seeded = noteAuthorSeed.find((a) => a.id === userId)
+  const seeded = state.notes.author(userId)
   return seeded ? { ...seeded } : null
 }
 
@@ -168,7 +168,8 @@ export function noteRoutes(app: FastifyInstance): void {
     if (content === '' || content === EMPTY_NOTE_CONTENT) return fail(codes.badParams, '请填写内容')
     if (content.length > MAX_CONTENT_LENGTH) return fail(codes.badParams, '内容过长')
     if (thumb === '') return fail(codes.badParams, '请上传封面图')
-    if (!WEB_ADDRESS.test(thumb)) return fail(codes.badParams, '封面图地址无效')
+    if (!WEB_ADDRESS.test(thumb) || thumb.length > MAX_URL_LENGTH)
+      return fail(codes.badParams, '封面图地址无效')
     const categoryId = categoryOf(state, params)
     const note = state.notes.add(author.id, { title, content, thumb, note_category_id: categoryId })
     return ok({ id: note.id })

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { codes, fail, ok, paramError } from '../envelope'
-import { int, optionalText, text, type Params } from '../params'
+import { int, MAX_URL_LENGTH, optionalText, text, type Params } from '../params'
 import { registerKey } from '../register'
-import { helpSeed } from '../seed/help'
 import type { DevState, DevUser } from '../state'
-import { MOBILE_PATTERN } from './common'
+import { isUploadedPicture, MOBILE_PATTERN } from './common'
 import { pageOf, paging } from './home'
 
 /** The longest nickname, in characters. */
@@ -53,11 +52,11 @@ function refusing(step: () => unknown) {
   }
 }
 
-function stringList(value: unknown, name: string): string[] {
+/** A list of picture addresses, each of at most `MAX_URL_LENGTH` characters. */
+function pictureList(value: unknown, name: string): string[] {
   if (value === undefined || value === null) return []
-  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string' || v === '')) {
-    throw paramError(`${name} 必须是图片地址的列表`)
-  }
+  const address = (v: unknown) => typeof v === 'string' && v !== '' && v.length <= MAX_URL_LENGTH
+  if (!Array.isArray(value) || !value.every(address)) throw paramError(`${name} 必须是图片地址的列表`)
   return value as string[]
 }
 
@@ -95,10 +94,13 @@ export function profileRoutes(app: FastifyInstance): void {
     }),
   )
 
-  registerKey(app, 'user_avatar', ({ params, user }) =>
+  registerKey(app, 'user_avatar', ({ params, state, user, origin }) =>
     refusing(() => {
       const owner = user()
-      owner.avatar = field(params, 'avatar', '请上传头像')
+      const avatar = field(params, 'avatar', '请上传头像')
+      // Others are shown it: only a picture uploaded here, by a web address, is taken.
+      if (!isUploadedPicture(state, avatar, origin)) throw new FieldError('头像地址无效，请重新上传')
+      owner.avatar = avatar
       return ok(null)
     }),
   )
@@ -130,7 +132,7 @@ export function profileRoutes(app: FastifyInstance): void {
     }
     const source = text(params, 'source')
     if (source !== '1' && source !== '2') throw paramError('source 无效')
-    const pictures = stringList(params.img_arr, 'img_arr')
+    const pictures = pictureList(params.img_arr, 'img_arr')
     if (pictures.length > MAX_FEEDBACK_PICTURES) {
       return fail(codes.badParams, `最多上传${MAX_FEEDBACK_PICTURES}张图片`)
     }
@@ -138,18 +140,18 @@ export function profileRoutes(app: FastifyInstance): void {
     return ok(null)
   })
 
-  registerKey(app, 'help_list', ({ params }) => {
+  registerKey(app, 'help_list', ({ params, state }) => {
     const [page, size] = paging(params, 'pagesize', 15)
     const answer = pageOf(
-      helpSeed.map(({ id, name }) => ({ id, name })),
+      state.help.map(({ id, name }) => ({ id, name })),
       page,
       size,
     )
     return ok({ current_page: answer.current_page, last_page: answer.last_page, data: answer.data })
   })
 
-  registerKey(app, 'help_detail', ({ params }) => {
-    const article = helpSeed.find((a) => a.id === int(params, 'help_id'))
+  registerKey(app, 'help_detail', ({ params, state }) => {
+    const article = state.help.find((a) => a.id === int(params, 'help_id'))
     return article ? ok(article) : fail(codes.notFound, '文章不存在')
   })
 

@@ -25,6 +25,7 @@ const NO_CART_LINE = '购物车商品不存在'
 const NO_ADDRESS = '收货地址不存在'
 const NO_ORDER = '订单不存在'
 const NO_STOCK = '库存不足'
+const STOCK_REFUSED = '库存不足，支付未成功'
 
 const VIDEO_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'goods-demo.webm')
 let video: Buffer | undefined
@@ -175,17 +176,21 @@ function orderDetail(order: GoodsOrder) {
 
 /** Takes in what the payment stand-in reported before the shop answers anything. */
 function settled(state: DevState): DevState {
-  state.shop.settle((ref) => isPaid(state.payments.get(ref)))
+  state.shop.settle((ref) => {
+    const payment = state.payments.get(ref)
+    return isPaid(payment) ? (payment?.paidAt ?? 0) : undefined
+  })
   return state
 }
 
 /**
  * Whether the user's goods order `id` is paid; undefined when `id` is no goods order of theirs (then
- * it may be a vehicle order).
+ * it may be a vehicle order). Throws the refusal when its payment came after the stock ran out.
  */
 export function goodsOrderPaid(state: DevState, owner: DevUser, id: number): boolean | undefined {
   const order = settled(state).shop.order(id)
   if (!order || order.userId !== owner.id) return undefined
+  if (state.shop.refusedForStock(order)) refuse(STOCK_REFUSED)
   return order.status >= 2 && order.status <= 4
 }
 
@@ -338,6 +343,8 @@ export function shopRoutes(app: FastifyInstance): void {
     if (payType !== 1 && payType !== 2) refuse('支付方式无效')
     if (order.status === 5) refuse('订单已关闭')
     if (order.status !== 1) refuse('订单已支付')
+    // The stock may have gone to other orders since this one was made.
+    if (!state.shop.inStock(order)) refuse(NO_STOCK)
     const ref = state.shop.newPaymentRef(order, payType as ShopPayType)
     state.payment(ref)
     const now = new Date()

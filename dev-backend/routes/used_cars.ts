@@ -2,8 +2,8 @@ import { open, stat } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { codes, fail, ok, paramError } from '../envelope'
-import { int, optionalInt, optionalText, type Params } from '../params'
+import { codes, EnvelopeError, fail, ok, paramError } from '../envelope'
+import { boundedText, int, MAX_URL_LENGTH, optionalInt, optionalText, type Params } from '../params'
 import { registerKey } from '../register'
 import { colourSeed } from '../seed/colours'
 import { listingOf, type UsedCarRecord } from '../used_car_store'
@@ -121,6 +121,45 @@ export const TRUCK_FIELD_KEYS = [
   'mobile',
 ] as const
 
+/** The longest text of each free-text key, and its name for the user (the app's inputs take 20). */
+const TEXT_BOUNDS: Readonly<Record<string, readonly [label: string, max: number]>> = {
+  desc: ['车辆描述', 100],
+  province: ['省份', 20],
+  city: ['城市', 20],
+  area: ['区县', 20],
+  contact: ['联系人姓名', 20],
+}
+
+/** The largest value of each number key, in the unit its form asks it in, and its name for the user. */
+const NUMBER_BOUNDS: Readonly<Record<string, readonly [label: string, max: number]>> = {
+  price: ['车辆价格', 100_000],
+  mv_length: ['房车长度', 30_000],
+  mv_height: ['房车高度', 10_000],
+  mv_weight: ['房车宽度', 10_000],
+  course: ['表显里程', 1_000],
+  qy_soup: ['马力', 5_000],
+  qy_gears: ['前进档位', 50],
+}
+
+/** The longest description, in characters of its HTML. */
+export const MAX_LISTING_CONTENT_LENGTH = 20_000
+/** The longest number text: enough for every bound above with two decimals. */
+const MAX_NUMBER_TEXT = 12
+
+function refuse(message: string): never {
+  throw new EnvelopeError(codes.badParams, message)
+}
+
+/** Refuses a value of `key` beyond its bounds (see the tables above); CHECKS has told its form. */
+function checkBounds(key: string, value: unknown): void {
+  const text = TEXT_BOUNDS[key]
+  if (text && isText(value)) boundedText(value, text[1], text[0])
+  const number = NUMBER_BOUNDS[key]
+  if (!number) return
+  if (isText(value) && value.length > MAX_NUMBER_TEXT) refuse(`${number[0]}无效`)
+  if (Number(value) > number[1]) refuse(`${number[0]}不能超过${number[1]}`)
+}
+
 /** Keys whose null is a value of its own (nothing chosen), not a missing key. */
 const NULLABLE = new Set(['colour', 'qy_optional'])
 
@@ -130,7 +169,9 @@ const PHOTO_ADDRESS = /^(https?:\/\/|\/uploads\/)\S+$/
 function photosOf(params: Params, type: 1 | 2): string[] {
   const pic = params.pic
   if (!Array.isArray(pic) || pic.length === 0) throw paramError('请上传车辆图片')
-  if (!pic.every((p) => isText(p) && PHOTO_ADDRESS.test(p))) throw paramError('pic 无效')
+  if (!pic.every((p) => isText(p) && p.length <= MAX_URL_LENGTH && PHOTO_ADDRESS.test(p))) {
+    throw paramError('pic 无效')
+  }
   if (type === 1 && pic.length > 8) throw paramError('最多上传8张图片')
   if (type === 2 && pic.length !== 3) throw paramError('请上传车辆左侧、正面、右侧三张图片')
   return pic as string[]
@@ -147,11 +188,13 @@ export function publishedListing(
     const value = params[key]
     if (value === undefined || (value === null && !NULLABLE.has(key))) throw paramError(`缺少 ${key}`)
     if (!CHECKS[key](value, params)) throw paramError(`${key} 无效`)
+    checkBounds(key, value)
     fields[key] = value
   }
   const pics = photosOf(params, type)
   const content = params.content
   if (!isText(content) || content === '' || content === EMPTY_CONTENT) throw paramError('请填写车辆内容详情')
+  if (content.length > MAX_LISTING_CONTENT_LENGTH) refuse('车辆内容详情过长')
   return { type, fields, pics, content }
 }
 

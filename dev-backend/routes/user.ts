@@ -30,6 +30,17 @@ export function accountMap(user: DevUser) {
   }
 }
 
+/** The longest push registration id and outside open id kept. */
+const MAX_PUSH_ID_LENGTH = 64
+const MAX_OPEN_ID_LENGTH = 128
+
+/** The open id of an outside account. */
+function openId(params: Params): string {
+  const authToken = text(params, 'auth_token')
+  if (authToken.length > MAX_OPEN_ID_LENGTH) throw paramError('auth_token 无效')
+  return authToken
+}
+
 function outsideAccountType(params: Params): OutsideAccountType {
   const type = int(params, 'type')
   if (type !== 1 && type !== 2) throw paramError('type 只能是 1（QQ）或 2（微信）')
@@ -50,6 +61,7 @@ function userForSmsCode(state: DevState, params: Params): DevUser {
 /** Signs `user` in from this device: keeps its push id and answers a new token. */
 function signedIn(state: DevState, user: DevUser, params: Params) {
   const pushId = optionalText(params, 'jpush_id')
+  if (pushId !== undefined && pushId.length > MAX_PUSH_ID_LENGTH) throw paramError('jpush_id 无效')
   // "nodata" is what the app sends when the device has no push id.
   if (pushId !== undefined && pushId !== 'nodata') user.jpush_id = pushId
   return ok({ token: state.issueToken(user) })
@@ -63,14 +75,14 @@ export function userRoutes(app: FastifyInstance): void {
 
   registerKey(app, 'mobile_accredit', ({ params, state }) => {
     const type = outsideAccountType(params)
-    const user = state.userForOutsideAccount(type, text(params, 'auth_token'))
+    const user = state.userForOutsideAccount(type, openId(params))
     if (!user) return fail(codes.notBound, '该账号尚未绑定手机号')
     return signedIn(state, user, params)
   })
 
   registerKey(app, 'mobile_newBinding', ({ params, state }) => {
     const type = outsideAccountType(params)
-    const authToken = text(params, 'auth_token')
+    const authToken = openId(params)
     const bound = state.userForOutsideAccount(type, authToken)
     const user = userForSmsCode(state, params)
     if (bound && bound.id !== user.id) {

@@ -455,6 +455,10 @@ class ScriptedXhr extends EventTarget {
     if (this.hasBody) this.upload.dispatchEvent(new Event('load'))
   }
 
+  bodyProgress(loaded: number): void {
+    if (this.hasBody) this.upload.dispatchEvent(Object.assign(new Event('progress'), { loaded }))
+  }
+
   headers(status = 200): void {
     this.status = status
     this.contentType = 'application/json'
@@ -510,6 +514,21 @@ describe('the connect time-out', () => {
     },
   )
 
+  it('form: a large photo still on its way at timeOut is not cut off once its first bytes went', async () => {
+    const outcome = pending(request('form', { timeOut: 4000 }))
+    const xhr = ScriptedXhr.last!
+    await vi.advanceTimersByTimeAsync(500)
+    xhr.bodyProgress(0)
+    xhr.bodyProgress(65_536)
+    await vi.advanceTimersByTimeAsync(4100)
+    xhr.bodyProgress(4_600_000)
+    xhr.bodySent()
+    xhr.headers()
+    xhr.finish()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(outcome.value).toEqual(ok)
+  })
+
   it('get: once the headers are in, the body may take as long as it takes', async () => {
     const outcome = pending(request('get', { timeOut: 5000 }))
     const xhr = ScriptedXhr.last!
@@ -527,6 +546,8 @@ describe('the connect time-out', () => {
     async (kind) => {
       const outcome = pending(request(kind, { timeOut: 4000 }))
       const xhr = ScriptedXhr.last!
+      // Some browsers tell of the upload before any byte of it went.
+      xhr.bodyProgress(0)
       await vi.advanceTimersByTimeAsync(3999)
       expect(outcome.settled).toBe(false)
       await vi.advanceTimersByTimeAsync(1)

@@ -45,7 +45,7 @@ const HEADERS_RECEIVED = 2
 
 /**
  * The app's one HTTP client, over XMLHttpRequest: of the browser's ways to send, only it tells when a
- * request's body has gone out (its upload events), which is as near to "connected" as a page can see.
+ * request's body is going out (its upload events), which is as near to "connected" as a page can see.
  */
 export class QmHttpClient {
   /** Milliseconds a request may take to get under way; `null` waits without limit. */
@@ -53,7 +53,7 @@ export class QmHttpClient {
 
   /**
    * Issues the request with the connect time-out in force at this moment. The clock stops once the
-   * body has been sent or, for a request without a body, once the answer's headers are in; from then
+   * body is on its way or, for a request without a body, once the answer's headers are in; from then
    * on the answer may take as long as the server needs, unless `wholeAnswer` holds the time-out to the
    * whole answer. Resolves with the body, decoded when labelled JSON.
    */
@@ -80,8 +80,15 @@ export class QmHttpClient {
         headersIn = true
         if (!wholeAnswer) stopClock()
       })
-      // The browser reports upload progress only to a listener that is there before `send`.
-      if (body !== null && !wholeAnswer) xhr.upload.addEventListener('load', stopClock)
+      // The first bytes of the body on their way mean the request is connected: a large photo may
+      // take longer to send than the time-out. The browser reports upload progress only to
+      // listeners that are there before `send`.
+      if (body !== null && !wholeAnswer) {
+        xhr.upload.addEventListener('progress', (event) => {
+          if (event.loaded > 0) stopClock()
+        })
+        xhr.upload.addEventListener('load', stopClock)
+      }
       xhr.addEventListener('load', () => {
         const answer = decodeBody(xhr.responseText, xhr.getResponseHeader('content-type'))
         if (xhr.status >= 200 && xhr.status <= 299) finish(null, answer)

@@ -1,31 +1,90 @@
 import { describe, expect, it, vi } from 'vitest'
-import { logMasked, logText, maskForLog } from './log_mask'
+import { endpointMaskedKeys, logMasked, logText, maskForLog } from './log_mask'
 import { QmTransportError } from './QmHttpRequest'
 
 describe('maskForLog', () => {
   it.each([
-    'token',
-    'auth_token',
-    'mobile',
-    'id_number',
-    'cnee',
-    'firm_credit_code',
-    'jpush_id',
-    'contact',
-    'address',
-    'phone',
-    'province',
-    'city',
-    'area',
-    'district',
-  ])('hides the value of "%s" at any depth of maps and lists', (key) => {
-    const value = { [key]: 'secret', list: [{ [key]: 'secret', keep: 1 }], map: { inner: { [key]: 42 } } }
-    expect(maskForLog(value)).toEqual({
-      [key]: '***',
-      list: [{ [key]: '***', keep: 1 }],
-      map: { inner: { [key]: '***' } },
-    })
-  })
+    [
+      'a sign-in',
+      { mobile: '13800138000', code: '246810', jpush_id: '1a0018970aa', type: 1 },
+      ['13800138000', '1a0018970aa'],
+      ['246810', '"type":1'],
+    ],
+    [
+      'a sign-in, as "mobile_newLogin" logs it',
+      { mobile: '13800138000', code: '246810', jpush_id: '1a0018970aa', type: 1 },
+      ['13800138000', '1a0018970aa', '246810'],
+      ['"type":1'],
+      'mobile_newLogin',
+    ],
+    [
+      'a comment, as "circle_note_commend_add" logs it',
+      { token: 'tk-1', note_id: 7, content: '我家住在幸福小区3栋' },
+      ['tk-1', '幸福小区'],
+      ['"note_id":7'],
+      'circle_note_commend_add',
+    ],
+    [
+      'an answer with a token',
+      { error_code: 0, data: { token: 'tk-9f8e7d', user: { auth_token: 'open-77', nickname: '老周' } } },
+      ['tk-9f8e7d', 'open-77'],
+      ['老周'],
+    ],
+    [
+      'an address book',
+      {
+        data: {
+          data: [
+            {
+              id: 3,
+              cnee: '周建国',
+              mobile: '13800138000',
+              province: '四川省',
+              city: '成都市',
+              area: '武侯区',
+              address: '天府大道北段1700号',
+            },
+          ],
+        },
+      },
+      ['周建国', '13800138000', '四川省', '成都市', '武侯区', '天府大道北段1700号'],
+      ['"id":3'],
+    ],
+    [
+      'a booking',
+      {
+        cnee: '张三',
+        id_number: '11010119900307123X',
+        firm_credit_code: '91110000MA01',
+        mobile: '13900139000',
+      },
+      ['张三', '11010119900307123X', '91110000MA01', '13900139000'],
+      [],
+    ],
+    [
+      'a used listing',
+      {
+        data: {
+          name: '依维柯房车',
+          contact: '王先生',
+          phone: '13700137000',
+          district: '西湖区',
+          price: '18.8',
+        },
+      },
+      ['王先生', '13700137000', '西湖区'],
+      ['依维柯房车', '18.8'],
+    ],
+  ] as Array<[string, object, string[], string[], string?]>)(
+    'keeps the personal values of %s out of the log, at any depth',
+    (_what, record, hidden, kept, endpoint) => {
+      const extra = endpoint === undefined ? [] : endpointMaskedKeys(endpoint)
+      const logged = JSON.stringify(maskForLog(record, extra))
+      for (const secret of hidden) expect(logged).not.toContain(secret)
+      for (const plain of kept) expect(logged).toContain(plain)
+      expect(JSON.stringify(maskForLog({ list: [record] }, extra))).toBe(`{"list":[${logged}]}`)
+    },
+  )
 
   it('hides a whole map or list held by a masked key', () => {
     expect(maskForLog({ mobile: { home: '13800000000' }, token: ['a', 'b'] })).toEqual({

@@ -53,6 +53,17 @@ describe('NumberControllerState', () => {
     expect(s.state.text).toBe('4')
   })
 
+  it('a refused step keeps the number the page showed while it was asked', async () => {
+    let refuse: (value: boolean) => void = () => undefined
+    const s = stepper('5', new Promise<boolean>((resolve) => (refuse = resolve)))
+    const pressed = s.state.press(true)
+    s.state.text = '7'
+    refuse(false)
+    await pressed
+    expect(s.state.text).toBe('7')
+    expect(s.update.mock.calls).toEqual([[7]])
+  })
+
   it('keeps the number when the callback fails', async () => {
     const s = stepper('3', Promise.reject(new Error('offline')))
     await s.state.press(true)
@@ -81,5 +92,13 @@ describe('NumberControllerWidget', () => {
     expect(add).not.toHaveBeenCalled()
     expect(update.mock.calls).toEqual([[149]])
     expect(widget.get('input').element.value).toBe('149')
+  })
+
+  it('shows the number the page gives it later', async () => {
+    const widget = mount(NumberControllerWidget, {
+      props: { numText: '2', addValueChanged: () => true, removeValueChanged: () => true },
+    })
+    await widget.setProps({ numText: '5' })
+    expect(widget.get('input').element.value).toBe('5')
   })
 })

@@ -33,7 +33,7 @@ export class PagedList<T, A = T[]> {
   /** The last page applied; 0 before the first. */
   page = 0
   status: PagedListStatus = 'idle'
-  /** The step asked last: what 'loading' and 'error' speak of. */
+  /** The step asked last: where 'loading' shows (the pull-to-refresh header, or the end for a load). */
   step: 'refresh' | 'load' | null = null
   /** What the failure shown at the end speaks of, while `status` is 'error'. */
   failure: PagedListFailure | null = null

@@ -8,7 +8,15 @@ vi.mock('../../login_tool', () => ({
   LoginTool: { getLoginToken: vi.fn((cb: (t: string) => void) => cb('tok')) },
 }))
 vi.mock('../../nav/navigator', () => ({
-  Navigator: { push: vi.fn(() => new Promise(() => undefined)), pop: vi.fn() },
+  Navigator: {
+    push: vi.fn(() => new Promise(() => undefined)),
+    pop: vi.fn(),
+    top: vi.fn(),
+    close: vi.fn(),
+    below: vi.fn(),
+    isOpen: vi.fn(() => true),
+    onClose: vi.fn(() => () => undefined),
+  },
 }))
 vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 vi.mock('../../bridges/photo', () => ({ pickPhoto: vi.fn() }))
@@ -21,7 +29,7 @@ import { Navigator } from '../../nav/navigator'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { Util } from '../../util'
 import { showBottomToast, showCenterToast } from '../../widgets/toast'
-import { CirclePageState } from './circle_page.vue'
+import CirclePage, { CirclePageState } from './circle_page.vue'
 import { CirclePageDetailState } from './circle_page_detail.vue'
 import { CirclePagePostState } from './circle_page_post.vue'
 import CircleDetailBar from './CircleDetailBar.vue'
@@ -60,11 +68,35 @@ describe('the forum page', () => {
     ])
   })
 
-  it('keeps an empty banner box when the banners fail', async () => {
-    post.mockResolvedValue({ error_code: 1001, data: null })
-    const forum = new CirclePageState(false)
-    await forum.requestMainBanner()
-    expect([forum.bannerList, forum.bannerImages]).toEqual([[], []])
+  it.each([
+    ['an error answer', { error_code: 1001, data: null }],
+    ['a "data" that is no list of banners', { error_code: 0, data: [{ pic: '/b.png' }, 'x'] }],
+  ])(
+    'after %s keeps the banner box empty and logs "请求失败"; the categories still come',
+    async (_what, answer) => {
+      post.mockImplementation(async (key: string) =>
+        key === 'banner_list' ? answer : { error_code: 0, data: [{ id: 1, name: '游记' }] },
+      )
+      const page = mount(CirclePage)
+      await vi.waitFor(() => expect(page.findAll('.van-tab')).toHaveLength(1))
+      expect(post).toHaveBeenCalledWith('banner_list', { params: { hot: 2 }, timeOut: 4000 })
+      expect(console.log).toHaveBeenCalledWith('请求失败', expect.any(Error))
+      const box = page.get('[data-testid="circle-banners"]')
+      expect(box.element.children).toHaveLength(0)
+      page.unmount()
+    },
+  )
+
+  it("shows the forum's banners in their box", async () => {
+    post.mockImplementation(async (key: string) =>
+      key === 'banner_list'
+        ? { error_code: 0, data: [{ pic: '/b1.png' }, { pic: '/b2.png' }] }
+        : { error_code: 0, data: [] },
+    )
+    const page = mount(CirclePage)
+    await vi.waitFor(() => expect(page.findAll('[data-testid="circle-banners"] img')).not.toHaveLength(0))
+    expect(console.log).not.toHaveBeenCalledWith('请求失败', expect.anything())
+    page.unmount()
   })
 })
 

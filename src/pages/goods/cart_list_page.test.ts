@@ -11,6 +11,7 @@ import { settle, useLocalBackend } from '../../test_support/local_backend'
 import { askConfirm, type ConfirmOptions } from '../../widgets/confirm_dialog'
 import { showCenterToast } from '../../widgets/toast'
 import { Navigator } from '../../nav/navigator'
+import { QmHttpRequest } from '../../request/QmHttpRequest'
 
 const backend = useLocalBackend()
 
@@ -56,6 +57,41 @@ describe('CartListPage against the local backend', () => {
     expect(reopened.cartItems.map((item) => item.number)).toEqual([2, 2, 3])
   })
 
+  it('a step on a line deleted elsewhere asks for the cart again; the other lines keep their ticks', async () => {
+    const state = await openCart()
+    const [a, b, c] = state.cartItems
+    state.onCheck(a, true)
+    state.onCheck(b, true)
+    await backend.post('//api/shops/goods/cartdel', { token: await backend.signIn(), cart_id: [b.id] })
+    expect(await state.step(b, true)).toBe(false)
+    expect(state.cartItems.map((item) => [item.id, item.is_check])).toEqual([
+      [a.id, true],
+      [c.id, false],
+    ])
+    expect(total(state)).toBe('￥21.0')
+    expect(await state.step(state.cartItems[1], false)).toBe(true)
+    expect(state.cartItems[1].number).toBe(2)
+  })
+
+  it('shows only the newest answer for the cart', async () => {
+    await backend.signIn()
+    const answers: Array<(rows: unknown[]) => void> = []
+    const post = vi
+      .spyOn(QmHttpRequest, 'postRequest')
+      .mockImplementation(
+        () =>
+          new Promise((resolve) => answers.push((rows) => resolve({ error_code: 0, data: { data: rows } }))),
+      )
+    const state = new CartListPageState()
+    const first = state.requestCartList()
+    const second = state.requestCartList()
+    answers[1]([{ id: 2, number: 1 }])
+    answers[0]([{ id: 1, number: 1 }])
+    await Promise.all([first, second])
+    expect(state.cartItems.map((item) => item.id)).toEqual([2])
+    post.mockRestore()
+  })
+
   it('shows a step once the server agreed, and "-" at 1 sends nothing', async () => {
     await backend.signIn()
     const page = mount(CartListPage, { attachTo: document.body })
@@ -89,13 +125,18 @@ describe('CartListPage against the local backend', () => {
       await options.onConfirm?.()
       return true
     })
-    // Another device has emptied one of the lines already: the server deletes none.
+    // Another device has emptied one of the lines already: the server deletes none, and the cart is
+    // asked again, so the line it no longer holds goes and the next deletion goes through.
     await backend.post('//api/shops/goods/cartdel', { token: await backend.signIn(), cart_id: [c.id] })
     await state.delCart()
-    expect(state.cartItems).toHaveLength(3)
-    state.onCheck(c, false)
+    expect(state.cartItems.map((item) => [item.id, item.is_check])).toEqual([
+      [a.id, true],
+      [b.id, false],
+    ])
+    expect(total(state)).toBe('￥21.0')
     await state.delCart()
-    expect(state.cartItems.map((item) => item.id)).toEqual([b.id, c.id])
+    expect(state.cartItems.map((item) => item.id)).toEqual([b.id])
+    expect(total(state)).toBe('￥0.0')
     expect(vi.mocked(askConfirm).mock.calls[0][0]).toMatchObject({
       title: '是否删除商品？',
       cancelText: '否',

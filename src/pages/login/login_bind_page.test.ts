@@ -75,7 +75,7 @@ describe('binding page', () => {
     })
     expect(state.handleCodeText()).toBe('60s')
     state.dispose()
-    expect(state.countdownTimer).toBeNull()
+    expect(state.smsCode.counting).toBe(false)
   })
 
   it.each([

@@ -141,6 +141,8 @@ describe('sign-in page: input checks', () => {
 
 describe('sign-in page: SMS code countdown', () => {
   beforeEach(() => vi.useFakeTimers())
+  /** The countdown is redrawn on animation frames: a second shows by the frame after it ends. */
+  const FRAME = 16
 
   it('asks for a code once, counts 60 s down and then allows a new one', async () => {
     post.mockResolvedValue(okAnswer(null))
@@ -151,7 +153,7 @@ describe('sign-in page: SMS code countdown', () => {
       showLoading: true,
     })
     expect(state.handleCodeText()).toBe('60s')
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(1000 + FRAME)
     expect(state.handleCodeText()).toBe('59s')
 
     state.onCodeTap()
@@ -159,7 +161,7 @@ describe('sign-in page: SMS code countdown', () => {
 
     await vi.advanceTimersByTimeAsync(59_000)
     expect(state.handleCodeText()).toBe('获取验证码')
-    expect(state.countdownTimer).toBeNull()
+    expect(state.smsCode.counting).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
 
     state.onCodeTap()
@@ -172,7 +174,7 @@ describe('sign-in page: SMS code countdown', () => {
     post.mockRejectedValue(failure)
     const state = filled(new LoginPageState())
     state.onCodeTap()
-    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(3000 + FRAME)
     expect(console.log).toHaveBeenCalledWith(TAG, failure)
     expect(state.handleCodeText()).toBe('57s')
   })
@@ -185,7 +187,7 @@ describe('sign-in page: SMS code countdown', () => {
     const state = filled(new LoginPageState())
     state.initState()
     state.onCodeTap()
-    await vi.advanceTimersByTimeAsync(2000)
+    await vi.advanceTimersByTimeAsync(2000 + FRAME)
     stop(state)
     await vi.advanceTimersByTimeAsync(5000)
     expect(state.countdown).toBe(58)

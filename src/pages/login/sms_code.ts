@@ -1,3 +1,5 @@
+import { markRaw } from 'vue'
+import { useCountDown } from '@vant/use'
 import { type TextController } from '../../json_fields'
 import { logMasked } from '../../request/log_mask'
 import { dataS } from '../../data_single'
@@ -6,7 +8,7 @@ import { onAppExit } from '../../platform/app_lifecycle'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { showCenterToast } from '../../widgets/toast'
 
-const COUNTDOWN_SECONDS = 60
+const COUNTDOWN_MS = 60_000
 const MOBILE_LENGTH = 11
 
 /** What one page's SMS code uses. */
@@ -23,12 +25,23 @@ export interface SmsCodeOptions {
  * with its own.
  */
 export class SmsCode {
-  /** Seconds until a new code may be asked for; 0 = allowed. */
-  countdown = 0
-  countdownTimer: ReturnType<typeof setInterval> | null = null
+  // Vant's countdown runs on the clock, not on the count of ticks: a tab the browser throttled
+  // still allows a new code a minute after the last one.
+  private readonly timer = markRaw(useCountDown({ time: 0, onFinish: () => (this.running = false) }))
+  private running = false
   private stopOnExit: (() => void) | null = null
 
   constructor(readonly options: SmsCodeOptions) {}
+
+  /** Seconds until a new code may be asked for; 0 = allowed. */
+  get countdown(): number {
+    return Math.ceil(this.timer.current.value.total / 1000)
+  }
+
+  /** The countdown is running (stopped, it keeps the seconds it had left). */
+  get counting(): boolean {
+    return this.running
+  }
 
   /** Starts watching the app's exit: leaving the app in the browser must not leave the tick running. */
   attach(): void {
@@ -43,24 +56,19 @@ export class SmsCode {
 
   /** The label of the code control: the seconds left ("59s"), else "获取验证码". */
   handleCodeText(): string {
-    if (this.countdown > 0) return `${this.countdown}s`
-    this.stopCountdown()
-    return '获取验证码'
+    const seconds = this.countdown
+    return seconds > 0 ? `${seconds}s` : '获取验证码'
   }
 
   startCountdown(): void {
-    this.stopCountdown()
-    this.countdown = COUNTDOWN_SECONDS
-    this.countdownTimer = setInterval(() => {
-      if (this.countdown > 0) this.countdown--
-      else this.stopCountdown()
-    }, 1000)
+    this.timer.reset(COUNTDOWN_MS)
+    this.timer.start()
+    this.running = true
   }
 
   stopCountdown(): void {
-    if (this.countdownTimer === null) return
-    clearInterval(this.countdownTimer)
-    this.countdownTimer = null
+    this.timer.pause()
+    this.running = false
   }
 
   /** True for an 11-character number; otherwise toasts "请填写正确的手机号". */
@@ -116,10 +124,6 @@ export abstract class SmsCodeFormState {
   /** Seconds until a new code may be asked for; 0 = allowed. */
   get countdown(): number {
     return this.smsCode.countdown
-  }
-
-  get countdownTimer(): ReturnType<typeof setInterval> | null {
-    return this.smsCode.countdownTimer
   }
 
   /** Asks the push SDK for the device's registration id and keeps it in `dataS.jpushId`. */

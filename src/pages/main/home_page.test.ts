@@ -37,8 +37,7 @@ vi.mock('./used/second_hand_bodywork_page.vue', () => stub('SecondHandBodyworkPa
 vi.mock('./used/second_hand_front_page.vue', () => stub('SecondHandFrontPage'))
 vi.mock('./app_upgrade_dialog.vue', () => stub('AppUpgradeDialog'))
 
-import { HomePageState, SEMI_TRAILER_KINDS } from './home_page.vue'
-import { RV_KINDS } from './rv_kinds'
+import { HomePageState } from './home_page.vue'
 import { dataS } from '../../data_single'
 import { settings } from '../../config/settings'
 import { LoginTool } from '../../login_tool'
@@ -171,8 +170,50 @@ describe('home lists', () => {
 
 describe('entry and service dispatchers', () => {
   it.each([
-    ['精选房车', 'CommonSelectBrandListPage', { pid: '1', types: RV_KINDS }],
-    ['定制挂车', 'CommonSelectBrandListPage', { pid: '10', types: SEMI_TRAILER_KINDS }],
+    [
+      '精选房车',
+      'CommonSelectBrandListPage',
+      {
+        pid: '1',
+        types: [
+          '自行式A',
+          '自行式B',
+          '自行式C',
+          '拖挂式A',
+          '拖挂式B',
+          '拖挂式C',
+          '拖挂式D',
+          '商务房车',
+          '其他拖挂',
+        ],
+      },
+    ],
+    [
+      '定制挂车',
+      'CommonSelectBrandListPage',
+      {
+        pid: '10',
+        // Four kinds end in a blank, and are sent so.
+        types: [
+          '仓栅式半挂车',
+          '后翻自卸半挂车 ',
+          '侧翻自卸半挂车',
+          '平板式半挂车',
+          '栏板式半挂车',
+          '厢式半挂车',
+          '低平板半挂车',
+          '集装箱式半挂车',
+          '车辆运输半挂车',
+          '罐式半挂车',
+          '粉粒物料运输半挂车',
+          '凹梁式低平板',
+          '轴线挂车 ',
+          '集装箱底盘 ',
+          '骨架式集装箱半挂车 ',
+          '轿运车',
+        ],
+      },
+    ],
     ['货车', 'SelectBrandListPage', {}],
     ['商城购物', 'GoodsPage', {}],
     ['二手房车', 'SecondHandBodyworkPage', {}],
@@ -191,16 +232,6 @@ describe('entry and service dispatchers', () => {
     new HomePageState().onEntryTap(title)
     expect(LoginTool.getLoginToken).not.toHaveBeenCalled()
     expect(opened()).toEqual([[page, props, 'slide']])
-  })
-
-  it('sends the semi-trailer kinds exactly, trailing blanks included', () => {
-    expect(SEMI_TRAILER_KINDS).toHaveLength(16)
-    expect(SEMI_TRAILER_KINDS.filter((k) => k.endsWith(' '))).toEqual([
-      '后翻自卸半挂车 ',
-      '轴线挂车 ',
-      '集装箱底盘 ',
-      '骨架式集装箱半挂车 ',
-    ])
   })
 
   it('opens the service pages and calls the hot line', () => {

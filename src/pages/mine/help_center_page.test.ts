@@ -1,8 +1,9 @@
+import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../bridges/links', () => ({ openExternalLink: vi.fn(async () => undefined) }))
 
-import { HelpCenterState } from './help_center_page.vue'
+import HelpCenterPage, { HelpCenterState } from './help_center_page.vue'
 import { openExternalLink } from '../../bridges/links'
 import { settings } from '../../config/settings'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
@@ -53,8 +54,17 @@ describe('help centre', () => {
     })
   })
 
-  it('dials the customer-service number from either tile', async () => {
-    await new HelpCenterState().callService()
-    expect(openExternalLink).toHaveBeenCalledWith('tel:' + settings.hotLine)
+  it.each([
+    [0, '客服电话'],
+    [1, '客服热线'],
+  ])('the tile %i, "%s", dials the customer-service number', async (i, title) => {
+    vi.spyOn(QmHttpRequest, 'postRequest').mockResolvedValue({ error_code: 0, data: { data: [] } })
+    const page = mount(HelpCenterPage)
+    const tile = page.get(`[data-testid="help-tile-${i}"]`)
+    expect(tile.text()).toBe(title)
+    await tile.trigger('click')
+    expect(openExternalLink).toHaveBeenCalledTimes(1)
+    expect(openExternalLink).toHaveBeenCalledWith(`tel:${settings.hotLine}`)
+    page.unmount()
   })
 })

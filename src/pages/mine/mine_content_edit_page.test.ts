@@ -6,7 +6,6 @@ import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { Navigator } from '../../nav/navigator'
 import { MineContentEditPageState } from './mine_content_edit_page.vue'
 import MineContentEditPage from './mine_content_edit_page.vue'
-import { MINE_CONTENT_EDITORS, type MineContentField } from './mine_content_fields'
 
 const backend = useLocalBackend()
 
@@ -35,7 +34,7 @@ describe('the ID-number editor, which no row opens, against the local backend', 
     expect((input.element as HTMLInputElement).value).toBe('1101051980051230XY')
     expect(dataS.accountDetail.id_number).toBe('')
 
-    const pop = vi.spyOn(Navigator, 'pop')
+    const pop = vi.spyOn(Navigator, 'close')
     await input.setValue('11010519800512301X')
     await page.get('[data-testid="content-edit-save"]').trigger('click')
     await vi.waitFor(() => expect(pop).toHaveBeenCalled())
@@ -51,19 +50,26 @@ describe('the ID-number editor, which no row opens, against the local backend', 
 })
 
 describe('field editors', () => {
-  it.each(Object.entries(MINE_CONTENT_EDITORS))(
-    '%s: an empty field shows its toast and sends nothing; blanks are sent as typed',
-    async (field, editor) => {
+  it.each([
+    ['nickname', '修改昵称', '昵称不能为空！', 'user_nickname'],
+    ['desc', '修改描述', '描述不能为空！', 'user_desc'],
+    ['id_number', '修改证件号码', '证件号码不能为空！', 'user_idNumber'],
+  ] as const)(
+    '%s under "%s": an empty field toasts "%s" and sends nothing; blanks are sent to "%s" as typed',
+    async (field, title, emptyToast, endpointKey) => {
       const post = vi.spyOn(QmHttpRequest, 'postRequest').mockResolvedValue({ error_code: 0, data: null })
-      vi.spyOn(Navigator, 'pop').mockReturnValue(true)
+      vi.spyOn(Navigator, 'close').mockReturnValue(true)
       dataS.token = 'tok'
-      const state = new MineContentEditPageState(field as MineContentField)
+      const page = mount(MineContentEditPage, { props: { field }, attachTo: document.body })
+      expect(page.text()).toContain(title)
+      page.unmount()
+      const state = new MineContentEditPageState(field)
       await state.modifyUserInfo('')
       expect(post).not.toHaveBeenCalled()
-      expect(toastText()).toContain(editor.emptyToast)
+      expect(toastText()).toContain(emptyToast)
 
       await state.modifyUserInfo('  ')
-      expect(post).toHaveBeenCalledWith(editor.endpointKey, {
+      expect(post).toHaveBeenCalledWith(endpointKey, {
         params: { token: 'tok', [field]: '  ' },
         showLoading: true,
       })
@@ -79,7 +85,7 @@ describe('field editors', () => {
     ['a "data" that is no map', () => Promise.resolve({ error_code: 0, data: 'ok' })],
   ])('after %s no map changes and the page stays', async (_case, answer) => {
     vi.spyOn(QmHttpRequest, 'postRequest').mockImplementation(answer)
-    const pop = vi.spyOn(Navigator, 'pop')
+    const pop = vi.spyOn(Navigator, 'close')
     const state = new MineContentEditPageState('nickname')
     await state.modifyUserInfo('一个很长很长很长很长很长很长的昵称')
     expect(pop).not.toHaveBeenCalled()
@@ -92,7 +98,7 @@ describe('field editors', () => {
     const post = vi
       .spyOn(QmHttpRequest, 'postRequest')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)))
-    vi.spyOn(Navigator, 'pop').mockReturnValue(true)
+    vi.spyOn(Navigator, 'close').mockReturnValue(true)
     const state = new MineContentEditPageState('desc')
     const first = state.modifyUserInfo('周末去海边')
     await state.modifyUserInfo('周末去海边')

@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../bridges/photo', () => ({ pickPhoto: vi.fn() }))
 vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 
-import { MAX_FEEDBACK_PICTURES, MineFeedbackPageState } from './mine_feedback_page.vue'
+import MineFeedbackPage, { MineFeedbackPageState } from './mine_feedback_page.vue'
 import { pickPhoto } from '../../bridges/photo'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { Navigator } from '../../nav/navigator'
@@ -23,30 +24,48 @@ beforeEach(() => {
 
 describe('feedback', () => {
   it.each([
-    ['camera', 40],
-    ['gallery', 100],
+    ['相机', 'camera', 40],
+    ['相册', 'gallery', 100],
   ] as const)(
-    'adds an uploaded %s photo at quality %i; a failed upload adds nothing',
-    async (source, quality) => {
+    'the sheet\'s "%s" uploads a %s photo at quality %i as a JPEG of its file name; a failed upload adds nothing',
+    async (row, source, quality) => {
       vi.mocked(pickPhoto).mockResolvedValue(photo)
-      vi.spyOn(QmHttpRequest, 'formRequest')
+      const upload = vi
+        .spyOn(QmHttpRequest, 'formRequest')
         .mockResolvedValueOnce({ error_code: 0, data: { url: 'http://x/1.jpg' } })
         .mockRejectedValueOnce(new Error('offline'))
-      const state = page()
-      await state.addImage(source)
-      await state.addImage(source)
+      const view = mount(MineFeedbackPage, { attachTo: document.body })
+      const pick = async () => {
+        await view.get('[data-testid="feedback-add"]').trigger('click')
+        await flushPromises()
+        const rows = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+        expect(document.querySelector('.van-action-sheet__header')?.textContent).toBe('选择图片')
+        rows.find((r) => r.textContent?.trim() === row)!.click()
+        await flushPromises()
+      }
+      await pick()
+      await pick()
       expect(pickPhoto).toHaveBeenCalledWith({ source, maxWidth: 800, maxHeight: 800, quality })
-      expect(state.imageUrls).toEqual(['http://x/1.jpg'])
+      expect(upload).toHaveBeenCalledTimes(2)
+      const [key, form, loading, options] = upload.mock.calls[0]
+      expect([key, loading, options]).toEqual(['common_uploadOnce', true, { timeOut: 5000 }])
+      const file = (form as FormData).get('file') as File
+      expect([(form as FormData).get('model'), file.name, file.type]).toEqual([
+        'category',
+        'a1',
+        'image/jpeg',
+      ])
+      expect(console.log).toHaveBeenCalledWith('上传图片文件大小:4')
+      expect(view.findAll('[data-testid="feedback-picture"]')).toHaveLength(1)
+      view.unmount()
     },
   )
 
   it('hides the add tile at nine pictures, and a remove mark takes the first equal address', () => {
     const state = page()
-    state.imageUrls = [
-      'http://x/b.jpg',
-      ...Array(MAX_FEEDBACK_PICTURES - 2).fill('http://x/a.jpg'),
-      'http://x/b.jpg',
-    ]
+    state.imageUrls = ['http://x/b.jpg', ...Array(7).fill('http://x/a.jpg')]
+    expect(state.showsAddTile).toBe(true)
+    state.imageUrls.push('http://x/b.jpg')
     expect(state.showsAddTile).toBe(false)
     state.removeImage('http://x/b.jpg')
     expect(state.showsAddTile).toBe(true)
@@ -56,7 +75,7 @@ describe('feedback', () => {
 
   it('refuses an empty text with its toast; blanks and no pictures are sent as they are', async () => {
     const post = vi.spyOn(QmHttpRequest, 'postRequest').mockResolvedValue({ error_code: 0, data: null })
-    const pop = vi.spyOn(Navigator, 'pop').mockReturnValue(true)
+    const pop = vi.spyOn(Navigator, 'close').mockReturnValue(true)
     const state = page()
     await state.requestFeedback()
     expect(showCenterToast).toHaveBeenCalledWith('反馈内容不能为空！')
@@ -77,7 +96,7 @@ describe('feedback', () => {
     const post = vi
       .spyOn(QmHttpRequest, 'postRequest')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)))
-    const pop = vi.spyOn(Navigator, 'pop')
+    const pop = vi.spyOn(Navigator, 'close')
     const state = page()
     state.textController.text = '希望增加夜间模式'
     state.imageUrls = ['http://x/1.jpg']

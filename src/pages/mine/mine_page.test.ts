@@ -7,7 +7,7 @@ vi.mock('../webview/server_text', () => ({ showProtocal: vi.fn(async () => undef
 vi.mock('../../platform/preferences', () => ({ preferences: { remove: vi.fn(async () => undefined) } }))
 vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 
-import { CANCEL_ACCOUNT_TEXT, MinePageState, mineCounters } from './mine_page.vue'
+import { MinePageState, mineCounters } from './mine_page.vue'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { showProtocal } from '../webview/server_text'
 import { CurrentIndexProvide } from '../../provider/current_index_provider'
@@ -126,7 +126,7 @@ describe('profile tab', () => {
       expect(showCenterToast).not.toHaveBeenCalled()
       vi.advanceTimersByTime(1)
       expect(hideLoading).toHaveBeenCalled()
-      expect(showCenterToast).toHaveBeenCalledWith(CANCEL_ACCOUNT_TEXT)
+      expect(showCenterToast).toHaveBeenCalledWith('已经收到您提交注销的请求，3个工作日内审核完毕')
       expect(post).not.toHaveBeenCalled()
     } finally {
       vi.useRealTimers()

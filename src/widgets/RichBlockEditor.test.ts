@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { RichEditController } from './model/rich_edit_controller'
+import { RichEditController } from '../pages/circle/model/rich_edit_controller'
 import RichBlockEditor from './RichBlockEditor.vue'
 
 describe('RichBlockEditor', () => {
