@@ -15,6 +15,8 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
+    // The phone of a user in China: its clock reads the backend's dates as they are written.
+    timezoneId: 'Asia/Shanghai',
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,

@@ -1,3 +1,4 @@
+import { OUTSIDE_PREFIX, outsideOriginOf } from './outside_site'
 /** Options of one generated placeholder picture. */
 export interface PlaceholderOptions {
   /** The label drawn in the middle; the picture's name when absent. */
@@ -104,10 +105,12 @@ const LOCAL_PREFIXES = ['/images/', '/uploads/']
 
 /**
  * Returns `data` with every text that is a site-relative picture or upload address made absolute on
- * `origin`, so the pictures load from whichever port this backend was asked on.
+ * `origin`, so the pictures load from whichever port this backend was asked on; an outside page's
+ * address goes to the second origin of that port.
  */
 export function withOrigin<T>(data: T, origin: string): T {
   if (typeof data === 'string') {
+    if (data.startsWith(OUTSIDE_PREFIX)) return (outsideOriginOf(origin) + data) as T
     return (LOCAL_PREFIXES.some((p) => data.startsWith(p)) ? origin + data : data) as T
   }
   if (Array.isArray(data)) return data.map((item) => withOrigin(item, origin)) as T

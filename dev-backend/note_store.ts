@@ -1,11 +1,15 @@
 import {
+  noteAuthorSeed,
   noteCategorySeed,
   noteCommentSeed,
   noteLikeSeed,
   noteSeed,
+  type NoteAuthor,
   type NoteCategoryRecord,
+  type NoteCommentSeed,
   type NoteRecord,
 } from './seed/notes'
+import { chinaTimestamp } from './clock'
 
 /** A comment as this backend stores it. */
 export interface NoteComment {
@@ -28,16 +32,6 @@ export interface NewNote {
 /** What deleting a note came to. */
 export type NoteDeletion = 'deleted' | 'missing' | 'foreign'
 
-/** "yyyy-MM-dd HH:mm:ss" in local time, the form every date of the community answers takes. */
-export function localTimestamp(ms: number): string {
-  const d = new Date(ms)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
-}
-
 /** Newest first; notes written in the same second by the higher id. */
 function newestFirst(a: NoteRecord, b: NoteRecord): number {
   if (a.created_at !== b.created_at) return a.created_at < b.created_at ? 1 : -1
@@ -56,18 +50,42 @@ export class NoteStore {
   private nextNoteId: number
   private nextCommentId: number
 
+  /** Authors without an account here, by id. */
+  private readonly authors = new Map<number, NoteAuthor>(noteAuthorSeed.map((a) => [a.id, a]))
+
   constructor(now: number = Date.now()) {
-    this.notes = noteSeed.map((note) => ({ ...note }))
+    this.notes = []
+    this.comments = []
+    this.nextNoteId = 1
+    this.nextCommentId = 1
+    this.seed(noteSeed, noteCommentSeed, now)
     for (const [noteId, users] of Object.entries(noteLikeSeed)) this.likes.set(Number(noteId), new Set(users))
-    this.comments = noteCommentSeed.map((seed, i) => ({
-      id: i + 1,
-      note_id: seed.note_id,
-      user_id: seed.user_id,
-      content: seed.content,
-      created_at: localTimestamp(now - seed.ageSeconds * 1000),
-    }))
-    this.nextNoteId = Math.max(0, ...this.notes.map((n) => n.id)) + 1
-    this.nextCommentId = this.comments.length + 1
+  }
+
+  /** Adds seeded notes and comments (and their authors); comments are dated back from `now`. */
+  seed(
+    notes: readonly NoteRecord[],
+    comments: readonly NoteCommentSeed[],
+    now: number = Date.now(),
+    authors: readonly NoteAuthor[] = [],
+  ): void {
+    for (const author of authors) this.authors.set(author.id, author)
+    this.notes.push(...notes.map((note) => ({ ...note })))
+    for (const seed of comments) {
+      this.comments.push({
+        id: this.nextCommentId++,
+        note_id: seed.note_id,
+        user_id: seed.user_id,
+        content: seed.content,
+        created_at: chinaTimestamp(now - seed.ageSeconds * 1000),
+      })
+    }
+    this.nextNoteId = Math.max(this.nextNoteId, ...this.notes.map((n) => n.id + 1))
+  }
+
+  /** A seeded author without an account here. */
+  author(id: number): NoteAuthor | undefined {
+    return this.authors.get(id)
   }
 
   categories(): readonly NoteCategoryRecord[] {
@@ -106,7 +124,7 @@ export class NoteStore {
 
   /** Stores a new note written now; it heads its category's list. */
   add(userId: number, fields: NewNote, now: number = Date.now()): NoteRecord {
-    const at = localTimestamp(now)
+    const at = chinaTimestamp(now)
     const note: NoteRecord = {
       id: this.nextNoteId++,
       user_id: userId,
@@ -169,7 +187,7 @@ export class NoteStore {
       note_id: noteId,
       user_id: userId,
       content,
-      created_at: localTimestamp(now),
+      created_at: chinaTimestamp(now),
     }
     this.comments.push(comment)
     return comment

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { NoteStore } from './note_store'
+import { noteAuthorSeed, noteCommentSeed, noteSeed } from './seed/notes'
+import { freightSeed } from './seed/freight'
 import { postJson, signIn as signInAt, useTestServer } from './test_helpers'
 
 const app = useTestServer()
@@ -176,5 +178,56 @@ describe('the notes store', () => {
     expect(store.get(own.id)).toBeUndefined()
     expect(store.commentsOf(own.id)).toEqual([])
     expect(store.get(7)).toBeDefined()
+  })
+})
+
+describe('new users', () => {
+  it('never take the id of a seeded author: a new user has written nothing of the seed', async () => {
+    const seededAuthors = new Set([
+      ...noteAuthorSeed.map((a) => a.id),
+      ...noteSeed.map((n) => n.user_id),
+      ...noteCommentSeed.map((c) => c.user_id),
+      ...freightSeed().map((p) => p.userId),
+    ])
+    for (const mobile of ['13900139001', '13900139002', '13900139003']) {
+      const token = await signInAt(app(), mobile)
+      const me = (await post('/api/user/my', { token })).data
+      expect(seededAuthors.has(me.id)).toBe(false)
+      expect(me).toMatchObject({ note_count: 0 })
+      const mine = await post('/api/user/note/list', { token, page: 1, pagesize: 15, note_category_id: 1 })
+      expect(mine.data.data).toEqual([])
+    }
+  })
+})
+
+describe('the demo data', () => {
+  /** Every text the demo answers for its notes, help articles and used listings. */
+  async function demoTexts(): Promise<string> {
+    const texts: unknown[] = []
+    for (const category of [1, 2, 3, 4, 5]) {
+      for (let page = 1; page <= 3; page++) {
+        const notes = (await list(category, page)).data.data as { id: number }[]
+        texts.push(notes)
+        for (const n of notes) {
+          texts.push((await post('/api/note/detail', { note_id: n.id })).data)
+          texts.push((await post('/api/note/comment/list', { note_id: n.id, page: 1, pagesize: 50 })).data)
+        }
+      }
+    }
+    for (const article of (await post('/api/help/list', { page: 1, pagesize: 100 })).data.data) {
+      texts.push((await post('/api/help/detail', { help_id: article.id })).data)
+    }
+    for (let id = 1; id <= 40; id++) texts.push((await post('/api/usedcar/detail', { used_car_id: id })).data)
+    return JSON.stringify(texts)
+  }
+
+  it('holds no hostile record; the tests seed them through the dev controls', async () => {
+    const hostile = /onerror|onmouseover|<script|javascript:|&lt;script|__hostile|__helpHacked/
+    expect(await demoTexts()).not.toMatch(hostile)
+    await app().inject({ method: 'POST', url: '/__dev/seed/hostile', payload: {} })
+    const seeded = await demoTexts()
+    for (const text of ['电路改装心得', '测试用户', '页面显示异常的内容', '已被接管'])
+      expect(seeded).toContain(text)
+    expect(seeded).toMatch(hostile)
   })
 })

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto'
+import { chinaTimestamp } from './clock'
 
 // What the stand-in payment provider hands out for the vehicle bookings and the goods orders alike:
 // the signed Alipay order string and the WeChat Pay fields, each carrying the payment's ref.
@@ -24,7 +25,7 @@ export function alipayOrderString(subject: string, totalAmount: string, ref: str
     method: 'alipay.trade.app.pay',
     charset: 'utf-8',
     sign_type: 'RSA2',
-    timestamp: now.toISOString().slice(0, 19).replace('T', ' '),
+    timestamp: chinaTimestamp(now.getTime()),
     version: '1.0',
     out_trade_no: ref,
     subject,

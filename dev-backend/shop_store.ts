@@ -1,3 +1,4 @@
+import { chinaTimestamp } from './clock'
 import { goodsSeed, type GoodsRecord } from './seed/goods'
 import type { ShopSeed } from './seed/shop'
 import type { CartLine, GoodsOrderStatus, ShopAddress, ShopPayType } from './shop_records'
@@ -52,22 +53,6 @@ export function fenToText(fen: number): string {
   return (fen / 100).toFixed(2)
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** China time, whatever zone the machine runs in. */
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
-
-/** "2024-05-01 09:30:00", in China time. */
-export function timestampText(ms: number): string {
-  const d = new Date(ms + CHINA_OFFSET_MS)
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  )
-}
-
 /** The carts, addresses, goods orders and stock of the shop, for every user. */
 export class ShopStore {
   readonly cart: CartLine[] = []
@@ -96,7 +81,7 @@ export class ShopStore {
         cnee: address.cnee,
         mobile: address.mobile,
         addressText: this.addressText(address),
-        createdAt: timestampText(order.createdAt),
+        createdAt: chinaTimestamp(order.createdAt),
         payType: order.payType,
         trackNumber: order.trackNumber,
         cartIds: [],
@@ -186,7 +171,7 @@ export class ShopStore {
       cnee: address.cnee,
       mobile: address.mobile,
       addressText: this.addressText(address),
-      createdAt: timestampText(now),
+      createdAt: chinaTimestamp(now),
       payType: null,
       trackNumber: null,
       cartIds,
@@ -260,7 +245,7 @@ export class ShopStore {
   }
 
   private snOf(order: GoodsOrder, now?: number): string {
-    const day = (now === undefined ? order.createdAt : timestampText(now)).slice(0, 10).replaceAll('-', '')
+    const day = (now === undefined ? order.createdAt : chinaTimestamp(now)).slice(0, 10).replaceAll('-', '')
     return `G${day}${String(order.id).slice(-6)}`
   }
 }

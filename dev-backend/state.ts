@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { newUser, userSeed, type DevUser } from './seed/users'
+import { FIRST_NEW_USER_ID, newUser, userSeed, type DevUser } from './seed/users'
 import { BookingStore } from './booking_store'
 import { freightSeed, type FreightPost } from './seed/freight'
 import { seedVehicleOrders } from './seed/vehicle_orders'
@@ -12,7 +12,17 @@ import { shopSeed } from './seed/shop'
 import { usedCarSeed } from './seed/used_cars'
 import { UsedCarStore } from './used_car_store'
 import type { ContentRecord } from './seed/contents'
+import { helpSeed, type HelpArticle } from './seed/help'
+import {
+  HOSTILE_LISTING_ID,
+  HOSTILE_LISTING_CONTENT,
+  hostileAuthor,
+  hostileComments,
+  hostileHelpArticle,
+  hostileNote,
+} from './seed/hostile'
 import { WeChatStandIn } from './wechat_stand_in'
+import { chinaTimestamp } from './clock'
 
 export type { DevUser } from './seed/users'
 
@@ -102,13 +112,6 @@ export function isPaid(payment: PaymentRecord | undefined): boolean {
   return payment !== undefined && payment.reported === 'paid' && !payment.held
 }
 
-/** "2024-06-18 10:30:00" in the server's local time. */
-export function timestamp(ms: number): string {
-  const d = new Date(ms)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 /** Everything this backend remembers, kept in memory; `reset()` brings it back to the seed. */
 export class DevState {
   /** Users by mobile number. */
@@ -130,6 +133,8 @@ export class DevState {
   feedback: FeedbackRecord[] = []
   /** The freight posts of every user ("resources_my_*"). */
   freightPosts: FreightPost[] = []
+  /** The help centre's articles, in the order the list answers them. */
+  help: HelpArticle[] = []
   /** Text pages set by tests (`/__dev/content`), by content id, in place of the seeded ones. */
   contents = new Map<number, ContentRecord>()
   requests: RequestRecord[] = []
@@ -139,7 +144,7 @@ export class DevState {
   wechat = new WeChatStandIn()
   /** Endpoint key → milliseconds its answers wait once the work is done, as a slow server's do. */
   answerHolds = new Map<string, number>()
-  private nextUserId = 1
+  private nextUserId = FIRST_NEW_USER_ID
 
   constructor() {
     this.reset()
@@ -147,7 +152,7 @@ export class DevState {
 
   reset(): void {
     this.users = new Map(userSeed().map((u) => [u.mobile, u]))
-    this.nextUserId = Math.max(0, ...[...this.users.values()].map((u) => u.id)) + 1
+    this.nextUserId = Math.max(FIRST_NEW_USER_ID, ...[...this.users.values()].map((u) => u.id + 1))
     this.tokens = new Map()
     this.sms = new Map()
     this.payments = new Map()
@@ -164,11 +169,24 @@ export class DevState {
     this.feedback = []
     this.freightPosts = freightSeed()
     this.contents = new Map()
+    this.help = [...helpSeed]
     this.requests = []
     this.config = { version: DEFAULT_VERSION }
     this.outsideAccounts = new Map()
     this.wechat = new WeChatStandIn()
     this.answerHolds = new Map()
+  }
+
+  /**
+   * Adds the hostile test records (`seed/hostile.ts`): a note with its author and comments, a help
+   * article, and the description of one listing. Only tests ask for them.
+   */
+  seedHostile(now: number = Date.now()): void {
+    if (!this.notes.get(hostileNote.id)) this.notes.seed([hostileNote], hostileComments, now, [hostileAuthor])
+    if (!this.help.some((a) => a.name === hostileHelpArticle(0).name))
+      this.help.push(hostileHelpArticle(Math.max(0, ...this.help.map((a) => a.id)) + 1))
+    const listing = this.usedCars.get(HOSTILE_LISTING_ID)
+    if (listing) listing.content = HOSTILE_LISTING_CONTENT
   }
 
   /** The user an outside account is bound to, if it is. */
@@ -196,7 +214,7 @@ export class DevState {
   userForMobile(mobile: string): DevUser {
     let user = this.users.get(mobile)
     if (!user) {
-      user = newUser(this.nextUserId++, mobile, timestamp(Date.now()))
+      user = newUser(this.nextUserId++, mobile, chinaTimestamp(Date.now()))
       this.users.set(mobile, user)
     }
     return user

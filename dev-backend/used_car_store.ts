@@ -1,3 +1,4 @@
+import { chinaTimestamp } from './clock'
 import { colourSeed } from './seed/colours'
 
 /** The listing keys a seller publishes, as they were sent (name, price, the kind's own keys, …). */
@@ -20,12 +21,6 @@ export interface UsedCarRecord {
 
 /** What `remove` did: deleted, no such listing, or a listing of another seller (left alone). */
 export type UsedCarRemoval = 'removed' | 'missing' | 'foreign'
-
-function timestamp(ms: number): string {
-  const d = new Date(ms)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** Pinned listings first, then the newest. */
 function byListOrder(a: UsedCarRecord, b: UsedCarRecord): number {
@@ -82,7 +77,7 @@ export class UsedCarStore {
     listing: Pick<UsedCarRecord, 'userId' | 'type' | 'fields' | 'pics' | 'content'>,
     now = Date.now(),
   ): UsedCarRecord {
-    const car: UsedCarRecord = { ...listing, id: this.nextId++, is_top: 0, created_at: timestamp(now) }
+    const car: UsedCarRecord = { ...listing, id: this.nextId++, is_top: 0, created_at: chinaTimestamp(now) }
     this.cars.set(car.id, car)
     return car
   }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { HOSTILE_LISTING_ID, SAMPLE_VIDEO_PATH } from './seed/used_cars'
+import { SAMPLE_VIDEO_PATH } from './seed/used_cars'
+import { HOSTILE_LISTING_ID } from './seed/hostile'
 import { byteRange } from './routes/used_cars'
 import { postJson, signIn, useTestServer } from './test_helpers'
 
@@ -154,6 +155,7 @@ describe('a listing in full', () => {
   })
 
   it('keeps a hostile description as it was sent: the app makes it safe', async () => {
+    app().devState.seedHostile()
     const { content } = (await post('/api/usedcar/detail', { used_car_id: HOSTILE_LISTING_ID })).data
     expect(content).toContain('<script>')
   })

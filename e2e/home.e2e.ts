@@ -1,4 +1,4 @@
-import { test, expect, openApp, presetDevice } from './fixtures'
+import { test, expect, openApp, presetDevice, settled } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
@@ -22,17 +22,15 @@ test('home shows banners, tiles and recommended notes; each banner type routes a
   await expect(page.getByText('圈子热点')).toBeVisible()
   await expect(page.getByTestId('home-hot-note-0')).toBeAttached()
 
+  /** The web page shows the outside page `heading`, framed from the backend's second origin. */
+  const outsidePage = (heading: string) => async (p: Page) => {
+    const frame = top(p).locator('iframe')
+    await expect(frame).toHaveAttribute('src', new RegExp(`^http://127\\.0\\.0\\.1:${port + 1}/outside/`))
+    await expect(top(p).frameLocator('iframe').locator('h1')).toHaveText(heading)
+  }
+  const port = Number(new URL(backend.url).port)
   const cases: Array<[number, (p: Page) => Promise<void>]> = [
-    // The activity page is served by the backend, which here also serves the app: a page of the app's
-    // own origin is never framed (it could read the token), so the web page opens empty.
-    [
-      0,
-      async (p) => {
-        await expect(top(p).locator('.webview-page')).toBeVisible()
-        await expect(top(p).locator('iframe')).toHaveCount(0)
-        await expect.poll(() => refused.length).toBe(1)
-      },
-    ],
+    [0, outsidePage('春季房车露营节')],
     [1, async (p) => await expect(top(p).getByTestId('car-detail-name')).toBeVisible()],
     [2, async (p) => await expect(top(p).getByTestId('used-detail-name')).toBeVisible()],
     [3, async (p) => await expect(top(p).getByTestId('note-detail-title')).toBeVisible()],
@@ -47,8 +45,36 @@ test('home shows banners, tiles and recommended notes; each banner type routes a
 
   // A banner of type 5 opens nothing.
   await page.getByTestId('home-banner-4').dispatchEvent('click')
-  await page.waitForTimeout(600)
+  await settled(page)
+  await expect(page.locator('[data-route-id]')).toHaveCount(1)
   await expect(top(page).getByTestId('home-banners')).toBeVisible()
+
+  // The seventh banner, a used truck.
+  await page.getByTestId('home-banner-6').dispatchEvent('click')
+  await expect(top(page).getByTestId('used-detail-name')).toBeVisible()
+  await page.goBack()
+
+  // The site the "免费入驻" tile links to opens too.
+  await page.getByText('免费入驻', { exact: true }).click()
+  await outsidePage('厂商免费入驻')(page)
+  await page.screenshot({ path: test.info().outputPath('maker-register.png') })
+  expect(refused).toEqual([])
+})
+
+test('an address the web page refuses shows its bar and a short message', async ({ page, backend }) => {
+  // A banner that points at the app's own origin, which is never framed.
+  await page.route('**/api/banner/list', async (route) => {
+    const answer = await (await route.fetch()).json()
+    answer.data[0] = { ...answer.data[0], url: backend.url + '/' }
+    await route.fulfill({ json: answer })
+  })
+  await presetDevice(page)
+  await openApp(page, backend)
+  await page.getByTestId('home-banner-0').dispatchEvent('click', {}, { timeout: 15_000 })
+  await expect(top(page).locator('.van-nav-bar__left')).toBeVisible()
+  await expect(top(page).getByTestId('webview-refused')).toHaveText('此页面无法在应用内打开')
+  await expect(top(page).locator('iframe')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('web-page-refused.png') })
 })
 
 test('a newer backend version offers the upgrade once; a tapped launch ad opens after the check', async ({
@@ -76,6 +102,6 @@ test('a newer backend version offers the upgrade once; a tapped launch ad opens 
 
   await page.goBack()
   await expect(top(page).getByTestId('home-banners')).toBeVisible()
-  await page.waitForTimeout(800)
+  await settled(page)
   await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0)
 })

@@ -265,6 +265,7 @@ test('help articles open in the web page, a hostile one made harmless; the about
   page,
   backend,
 }) => {
+  await backend.control('seed/hostile', {})
   await openProfile(page, backend)
   await page.getByTestId('mine-menu-帮助中心').click()
   const articles = top(page).getByTestId('help-article')

@@ -4,6 +4,7 @@ declare const __APP_VERSION__: string
 /** The settings a build may be given; `config/settings.ts` reads each by name. */
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
+  readonly VITE_OUTSIDE_SITE?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_API_BASE?: string
   readonly VITE_UNIVERSAL_LINK?: string

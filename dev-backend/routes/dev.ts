@@ -22,6 +22,12 @@ export function devRoutes(app: FastifyInstance): void {
     return { ok: true }
   })
 
+  // The hostile records some tests need; the demo shows none of them.
+  app.post('/__dev/seed/hostile', async () => {
+    state().seedHostile()
+    return { ok: true }
+  })
+
   app.get<{ Querystring: { mobile?: string } }>('/__dev/sms', async (request) => {
     const mobile = text(toParams(request.query), 'mobile')
     const record = state().sms.get(mobile)

@@ -4,7 +4,7 @@ import { codes, EnvelopeError, fail, ok, paramError } from '../envelope'
 import { int, MAX_URL_LENGTH, optionalText, type Params } from '../params'
 import { registerKey } from '../register'
 import type { NoteComment } from '../note_store'
-import { noteAuthorSeed, type NoteRecord } from '../seed/notes'
+import type { NoteRecord } from '../seed/notes'
 import type { DevState } from '../state'
 import { pageOf, paging } from './home'
 
@@ -24,7 +24,7 @@ export function noteUserOf(
 ): { id: number; nickname: string; avatar: string } | null {
   const user = state.userById(userId)
   if (user) return { id: user.id, nickname: user.nickname, avatar: user.avatar }
-  const seeded = noteAuthorSeed.find((a) => a.id === userId)
+  const seeded = state.notes.author(userId)
   return seeded ? { ...seeded } : null
 }
 

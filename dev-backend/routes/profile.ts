@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify'
 import { codes, fail, ok, paramError } from '../envelope'
 import { int, MAX_URL_LENGTH, optionalText, text, type Params } from '../params'
 import { registerKey } from '../register'
-import { helpSeed } from '../seed/help'
 import type { DevState, DevUser } from '../state'
 import { isUploadedPicture, MOBILE_PATTERN } from './common'
 import { pageOf, paging } from './home'
@@ -141,18 +140,18 @@ export function profileRoutes(app: FastifyInstance): void {
     return ok(null)
   })
 
-  registerKey(app, 'help_list', ({ params }) => {
+  registerKey(app, 'help_list', ({ params, state }) => {
     const [page, size] = paging(params, 'pagesize', 15)
     const answer = pageOf(
-      helpSeed.map(({ id, name }) => ({ id, name })),
+      state.help.map(({ id, name }) => ({ id, name })),
       page,
       size,
     )
     return ok({ current_page: answer.current_page, last_page: answer.last_page, data: answer.data })
   })
 
-  registerKey(app, 'help_detail', ({ params }) => {
-    const article = helpSeed.find((a) => a.id === int(params, 'help_id'))
+  registerKey(app, 'help_detail', ({ params, state }) => {
+    const article = state.help.find((a) => a.id === int(params, 'help_id'))
     return article ? ok(article) : fail(codes.notFound, '文章不存在')
   })
 

@@ -3,7 +3,8 @@ import type { VehicleBooking } from '../booking_store'
 import { codes, fail, ok } from '../envelope'
 import { int } from '../params'
 import { registerKey } from '../register'
-import { isPaid, timestamp, type DevState, type DevUser } from '../state'
+import { isPaid, type DevState, type DevUser } from '../state'
+import { chinaTimestamp } from '../clock'
 import { isBookingPaid } from './booking'
 import { pageOf, paging } from './home'
 
@@ -41,11 +42,11 @@ function orderDetail(state: DevState, owner: DevUser, order: VehicleBooking) {
       price: o.price,
     })),
     user: { id: owner.id, mobile: owner.mobile },
-    updated_at: timestamp(order.createdAt),
+    updated_at: chinaTimestamp(order.createdAt),
     pay_type: paidRef === undefined ? 0 : (state.bookings.payTypeOf(paidRef) ?? 0),
     pay_sn: paidRef ?? '',
     payment: order.amount.toFixed(2),
-    pay_time: payment?.paidAt === undefined ? null : timestamp(payment.paidAt),
+    pay_time: payment?.paidAt === undefined ? null : chinaTimestamp(payment.paidAt),
     type: buyer?.type ?? 1,
     cnee: buyer?.cnee ?? '',
     mobile: buyer?.mobile ?? '',

@@ -1,5 +1,6 @@
 import { placeholder } from '../images'
 import { FIRST_TRUCK_ID } from './used_cars'
+import { outsidePage } from '../outside_site'
 
 /**
  * A banner or launch-ad record. "type" chooses what a tap opens: 1 the web page at "url", 2 a new vehicle,
@@ -19,13 +20,9 @@ export const bannerPlaces = { home: 1, forum: 2, shop: 3 } as const
 
 const bannerPic = (name: string, text: string, bg: string) => placeholder(name, { text, w: 750, h: 450, bg })
 
-/** The web page a type-1 banner opens; served by this backend so no outside site is needed. */
-const activityPage = placeholder('activity', {
-  text: '春季房车露营节 · 活动详情',
-  w: 750,
-  h: 1334,
-  bg: 'E8F8FE',
-})
+/** The web pages the type-1 banners open: outside pages, on the backend's second origin. */
+const activityPage = outsidePage('activity')
+const campingGuidePage = outsidePage('camping-guide')
 
 /** Banner lists by the "hot" value the app sends; the home list holds every banner type once. */
 export const bannerSeed: Readonly<Record<number, readonly BannerRecord[]>> = {
@@ -127,7 +124,7 @@ export const bannerSeed: Readonly<Record<number, readonly BannerRecord[]>> = {
       title: '露营装备选购指南',
       pic: bannerPic('banner-shop-3', '露营装备选购指南', '61DDAA'),
       type: 1,
-      url: activityPage,
+      url: campingGuidePage,
       jump_id: 0,
     },
   ],

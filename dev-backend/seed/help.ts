@@ -46,16 +46,6 @@ const rows: [name: string, body: string[]][] = [
     [p('更换成功后，请使用新手机号和短信验证码登录，账号中的订单、帖子等信息保持不变。')],
   ],
   ['商城订单多久发货？', [p('商城商品一般在付款后48小时内发货，您可在“我的订单”中查看物流信息。')]],
-  [
-    '页面显示异常的内容',
-    [
-      p('这篇文章含有不应执行的内容，用于检验页面的安全处理。'),
-      '<img src="x" onerror="window.__helpHacked = true">',
-      '<script>window.__helpHacked = true</script>',
-      '<div style="position:fixed;inset:0;background:#f00;z-index:9999">遮挡层</div>',
-      '<a href="javascript:window.__helpHacked = true">点击这里</a>',
-    ],
-  ],
 ]
 
 /** The help centre's articles, in the order the list answers them. */

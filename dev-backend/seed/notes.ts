@@ -60,12 +60,6 @@ export const noteAuthorSeed: readonly NoteAuthor[] = [
   { id: 4, nickname: '大漠孤烟', avatar: avatar(4, '漠', '7262FD') },
   { id: 5, nickname: '海边的房车', avatar: avatar(5, '海', '5B8FF9') },
   { id: 6, nickname: '物流车队调度', avatar: avatar(6, '调', 'F6BD16') },
-  // Its name and texts try to become markup: the app must show them as text.
-  {
-    id: 66,
-    nickname: '<b onmouseover="window.__hostile=1">测试用户</b>',
-    avatar: avatar(66, '测', 'F08BB4'),
-  },
 ]
 
 /** The clip the seeded video note plays, served by this backend. */
@@ -79,7 +73,8 @@ const picture = (name: string, text: string, bg: string) =>
 const video = (src: string) =>
   `<p>          <video src="${src}" playsinline="true" webkit-playsinline="true" x-webkit-airplay="allow" airplay="allow" x5-video-player-type="h5" x5-video-player-fullscreen="true" x5-video-orientation="portrait" controls="controls"  style="width: 100%;height: 300px;"></video>\n          </p>`
 
-function note(
+/** A seeded note: its cover, counts and dates filled in from its id. */
+export function note(
   fields: Pick<NoteRecord, 'id' | 'user_id' | 'note_category_id' | 'title' | 'content' | 'created_at'> &
     Partial<NoteRecord> & { bg: string; cover: string },
 ): NoteRecord {
@@ -114,19 +109,6 @@ const travelFillers: ReadonlyArray<[string, string, string]> = [
   ['第一次租房车，取车时要检查什么', '租车检查', '7262FD'],
   ['海南东线房车营地实测', '海南东线', '78D3F8'],
 ]
-
-const hostileBody =
-  '<p><span style="font-size:30px;">改装前先看一遍电路图。</span></p>' +
-  '<script>window.__hostile = 1</script>' +
-  '<p><img src="x" onerror="window.__hostile = 1"></p>' +
-  '<p><a href="javascript:window.__hostile = 1">查看原图</a></p>' +
-  '<p><a href="https://example.com/">外部链接</a></p>' +
-  '<iframe src="javascript:window.top.__hostile = 1"></iframe>' +
-  '<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;background:#f00">盖住整个屏幕</div>' +
-  '<svg onload="window.__hostile = 1"><circle r="10"/></svg>' +
-  '<p><video src="javascript:window.__hostile = 1" autoplay onplay="window.__hostile = 1"></video></p>' +
-  '<form action="https://example.com/"><button formaction="javascript:window.__hostile = 1">提交</button></form>' +
-  '<p><span style="font-size:30px;">&lt;script&gt;这是一段文字，不是代码&lt;/script&gt;</span></p>'
 
 /** How many of the travel fillers the demo user wrote (with notes 1 and 4, 14 of "房车旅行"). */
 const DEMO_USER_TRAVEL_FILLERS = 12
@@ -302,16 +284,6 @@ export const noteSeed: readonly NoteRecord[] = [
     created_at: '2024-04-05 16:00:00',
   }),
   note({
-    id: 25,
-    user_id: 66,
-    note_category_id: 3,
-    title: '<img src="x" onerror="window.__hostile=1">电路改装心得',
-    cover: '电路改装',
-    bg: 'F08BB4',
-    content: hostileBody,
-    created_at: '2024-03-01 12:00:00',
-  }),
-  note({
     id: 26,
     user_id: 6,
     note_category_id: 4,
@@ -403,6 +375,4 @@ export const noteCommentSeed: readonly NoteCommentSeed[] = [
   { note_id: 1, user_id: 2, content: '理塘那段路况怎么样？', ageSeconds: 3 * DAY },
   { note_id: 1, user_id: 3, content: '新都桥的照片太美了。', ageSeconds: 6 * HOUR },
   { note_id: 2, user_id: 1, content: '千岛湖营地去过，确实不错。', ageSeconds: 2 * DAY },
-  { note_id: 25, user_id: 66, content: '<img src=x onerror="window.__hostile=1">看看这个', ageSeconds: HOUR },
-  { note_id: 25, user_id: 2, content: '<script>window.__hostile=1</script>', ageSeconds: 30 * MINUTE },
 ]

@@ -11,9 +11,6 @@ import {
 /** The sample video that the first RV's description plays; `usedCarRoutes` serves it. */
 export const SAMPLE_VIDEO_PATH = '/media/used-tour.webm'
 
-/** The listing whose description tries every trick a hostile seller might. */
-export const HOSTILE_LISTING_ID = 6
-
 /** A paragraph and a picture as the app's rich-text editor writes them. */
 const para = (text: string) => `<p><span style="font-size:30px;">${text}</span></p>`
 const picture = (src: string) => `<p><image style="padding: 10px;max-width: 90%;" src="${src}"/></p>`
@@ -21,17 +18,6 @@ const video = (src: string) =>
   `<p>          <video src="${src}" playsinline="true" webkit-playsinline="true" x-webkit-airplay="allow"` +
   ` airplay="allow" x5-video-player-type="h5" x5-video-player-fullscreen="true" x5-video-orientation="portrait"` +
   ` controls="controls"  style="width: 100%;height: 300px;"></video>\n          </p>`
-
-const HOSTILE_CONTENT =
-  para('车况良好，价格可谈。') +
-  '<script>window.__hostile = 1</script>' +
-  '<img src="x" onerror="window.__hostile = 2">' +
-  '<p><a href="javascript:window.__hostile = 3">点击查看检测报告</a></p>' +
-  '<div style="position:fixed;top:0;left:0;width:100%;height:100%;background:#f00;z-index:9999">已被接管</div>' +
-  '<iframe src="https://example.com/"></iframe>' +
-  '<p><video src="javascript:window.__hostile = 4" controls="controls"></video></p>' +
-  '<style>body{display:none}</style>' +
-  para('&lt;b&gt;这不是粗体&lt;/b&gt;')
 
 const RV_COLOURS = ['4CCDFA', '5B8FF9', '61DDAA', 'FF9845', '7262FD', 'F08BB4']
 const TRUCK_COLOURS = ['F6BD16', '78D3F8', 'FF9845', '5B8FF9', '61DDAA']
@@ -112,8 +98,6 @@ function rvListing(id: number): UsedCarRecord {
     content = para('整车实拍视频，内饰与底盘细节都在里面：') + video(SAMPLE_VIDEO_PATH) + content
   } else if (id === 2) {
     content += picture(placeholder(`used-${id}-content`, { text: '内饰实拍', w: 600, h: 400 }))
-  } else if (id === HOSTILE_LISTING_ID) {
-    content = HOSTILE_CONTENT
   }
   return {
     id,

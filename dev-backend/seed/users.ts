@@ -15,6 +15,12 @@ export interface DevUser {
 /** The demo account that exists from the start; sign in with its number and any code sent to it. */
 export const demoMobile = '13800138000'
 
+/**
+ * Users made on a first sign-in are numbered from here: far above every id the seed gives a user, an
+ * author of notes and comments or another user's records, so a new user never inherits their work.
+ */
+export const FIRST_NEW_USER_ID = 10001
+
 /** Users present after a reset. */
 export function userSeed(): DevUser[] {
   return [

@@ -22,6 +22,23 @@ function defaultBaseUrl(): string {
 
 const baseUrl = orDefault(import.meta.env.VITE_BASE_URL, defaultBaseUrl())
 
+/**
+ * Without a setting, the web sites are the demo's outside pages, which the local backend serves on
+ * its second origin: its own port plus one (a page of the app's own origin is never framed).
+ */
+function defaultOutsideSite(): string {
+  try {
+    const url = new URL(baseUrl)
+    const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port)
+    url.port = String(port + 1)
+    return url.origin + '/outside'
+  } catch {
+    return 'http://127.0.0.1:8788/outside'
+  }
+}
+
+const outsideSite = orDefault(import.meta.env.VITE_OUTSIDE_SITE, defaultOutsideSite())
+
 export const settings = {
   /** Backend origin: scheme and host, no trailing slash, no path. */
   baseUrl,
@@ -45,7 +62,7 @@ export const settings = {
   chatAppKey: orDefault(import.meta.env.VITE_CHAT_APP_KEY, 'chat-dev-key'),
   alipayReturnScheme: orDefault(import.meta.env.VITE_ALIPAY_SCHEME, 'lantualipay'),
   appStoreId: orDefault(import.meta.env.VITE_APP_STORE_ID, '0000000000'),
-  storePageUrl: orDefault(import.meta.env.VITE_STORE_PAGE_URL, 'https://app.lantu.example/download'),
+  storePageUrl: orDefault(import.meta.env.VITE_STORE_PAGE_URL, outsideSite + '/download'),
   hotLine: orDefault(import.meta.env.VITE_HOT_LINE, '400-800-8888'),
   serviceEmail: orDefault(import.meta.env.VITE_SERVICE_EMAIL, 'service@lantu.example'),
   aboutFooter: orDefault(import.meta.env.VITE_ABOUT_FOOTER, 'Copyright © 2024 澜途之舍 版权所有'),
@@ -54,21 +71,12 @@ export const settings = {
     import.meta.env.VITE_MINE_CAR_UNIVERSAL_LINK,
     'https://app.lantu.example/app/mine-car/',
   ),
-  quickSaleSite: orDefault(import.meta.env.VITE_QUICK_SALE_SITE, 'https://m.lantu.example/quick-sale'),
-  makerRegisterSite: orDefault(
-    import.meta.env.VITE_MAKER_REGISTER_SITE,
-    'https://m.lantu.example/maker-register',
-  ),
-  trafficViolationSite: orDefault(
-    import.meta.env.VITE_TRAFFIC_VIOLATION_SITE,
-    'https://m.lantu.example/violation',
-  ),
+  quickSaleSite: orDefault(import.meta.env.VITE_QUICK_SALE_SITE, outsideSite + '/quick-sale'),
+  makerRegisterSite: orDefault(import.meta.env.VITE_MAKER_REGISTER_SITE, outsideSite + '/maker-register'),
+  trafficViolationSite: orDefault(import.meta.env.VITE_TRAFFIC_VIOLATION_SITE, outsideSite + '/violation'),
   sharePageBase: orDefault(import.meta.env.VITE_SHARE_PAGE_BASE, 'https://m.lantu.example/'),
   /** The web search that looks a track number up; the number is added at the end. */
-  logisticsSearchUrl: orDefault(
-    import.meta.env.VITE_LOGISTICS_SEARCH_URL,
-    'https://search.lantu.example/s?wd=',
-  ),
+  logisticsSearchUrl: orDefault(import.meta.env.VITE_LOGISTICS_SEARCH_URL, outsideSite + '/logistics?wd='),
   /** Fixed push registration id answered by the browser stand-in. */
   webPushId: orDefault(import.meta.env.VITE_WEB_PUSH_ID, 'web-push-0001'),
 } as const

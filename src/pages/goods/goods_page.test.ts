@@ -60,7 +60,7 @@ describe('GoodsPage against the local backend', () => {
 
   it.each([
     ['a goods', 0, [GoodsPageDetailPage, GoodsPageDetailPageView], { cardId: 1 }],
-    ['a web page', 2, [WebviewPage], { url: expect.stringMatching(/^http:.*activity/) }],
+    ['a web page', 2, [WebviewPage], { url: expect.stringMatching(/^http:.*\/outside\/camping-guide$/) }],
   ])('a banner opens %s', async (_, index, pages, props) => {
     const page = await openShop()
     await page.get(`[data-testid="goods-banner-${index}"]`).trigger('click')

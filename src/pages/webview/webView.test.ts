@@ -66,10 +66,12 @@ describe('web page', () => {
     '',
     window.location.origin + '/uploads/1-page.html',
     window.location.origin + '/',
-  ])('shows nothing for the address %j and logs it', (url) => {
+  ])('opens nothing for the address %j: its bar and a short message show, and it is logged', (url) => {
     const { wrapper } = open({ pageTitle: '服务', url })
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.find('.html-view').exists()).toBe(false)
+    expect(wrapper.get('.van-nav-bar__title').text()).toBe('服务')
+    expect(wrapper.get('[data-testid="webview-refused"]').text()).toBe('此页面无法在应用内打开')
     expect(console.log).toHaveBeenCalledWith('WebviewPage_refused', url)
     wrapper.unmount()
   })

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { useListeningBackend } from '../../../test_support/local_backend'
-import { HOSTILE_LISTING_ID } from '../../../../dev-backend/seed/used_cars'
+import { HOSTILE_LISTING_ID } from '../../../../dev-backend/seed/hostile'
 import SecondHandBodyworkDetailPage from './second_hand_bodywork_detail_page.vue'
 
 // The sanitiser needs a full DOM: these run on jsdom against the local backend.
-useListeningBackend()
+const backend = useListeningBackend()
 
 beforeEach(() => {
   // jsdom plays no media.
@@ -17,6 +17,7 @@ beforeEach(() => {
 
 describe('the used-RV detail', () => {
   it('draws a hostile description as harmless text and markup of the rich format only', async () => {
+    backend().devState.seedHostile()
     const wrapper = mount(SecondHandBodyworkDetailPage, {
       props: { listingId: HOSTILE_LISTING_ID },
       attachTo: document.body,

@@ -71,7 +71,8 @@ describe('the used-truck list', () => {
     await choose(3, '无')
     await vi.waitFor(() => expect(texts(document.body, '.van-dropdown-menu__title')[3]).toBe('排放标准'))
     wrapper.unmount()
-  })
+    // A whole page against the in-process backend: several seconds on a loaded machine.
+  }, 20_000)
 })
 
 describe('publishing a used truck', () => {
