@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 // Called as functions, the toasts get no style import from the component resolver.
 import 'vant/es/toast/style/index'
@@ -10,6 +11,8 @@ allowMultipleToast(true)
 
 let textToast: ToastWrapperInstance | null = null
 let loadingToast: ToastWrapperInstance | null = null
+/** The style of the shown overlay's mask, kept to take the mask away the moment it is hidden. */
+let loadingMask: { background: string; display?: string } | null = null
 
 function showText(message: string, position: 'middle' | 'bottom', duration: number): void {
   textToast?.close()
@@ -33,7 +36,9 @@ export function showBottomToast(message: string, duration = 2000): void {
  * time the overlay comes and goes.
  */
 export function showLoading(status?: string): void {
-  loadingToast?.close()
+  hideLoading()
+  const mask = reactive({ background: 'transparent' } as { background: string; display?: string })
+  loadingMask = mask
   loadingToast = showLoadingToast({
     message: status,
     icon: hourglassUrl,
@@ -46,12 +51,14 @@ export function showLoading(status?: string): void {
     // it, and a fading mask would still take the next tap.
     transition: 'qm-loading',
     overlayClass: 'qm-loading-mask',
-    overlayStyle: { background: 'transparent', animationDuration: '0s' },
+    overlayStyle: mask,
   })
 }
 
 /** Hides the loading overlay, whoever showed it. */
 export function hideLoading(): void {
+  if (loadingMask) loadingMask.display = 'none'
+  loadingMask = null
   loadingToast?.close()
   loadingToast = null
 }
