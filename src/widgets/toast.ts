@@ -3,7 +3,6 @@ import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInsta
 // Called as functions, the toasts get no style import from the component resolver.
 import 'vant/es/toast/style/index'
 import hourglassUrl from './hourglass.svg'
-import './toast.css'
 
 // Each kind of toast keeps its own handle: with one shared Vant toast, hiding the overlay right
 // after an error message would also take the message away.
