@@ -58,6 +58,7 @@ describe('the outside pages of the demo', () => {
     expect(await get('/outside/quick-sale')).toEqual([200, '快速卖车', false])
     expect(await get('/outside/maker-register/mfrz.html')).toEqual([200, '厂商免费入驻', false])
     expect(await get('/outside/violation')).toEqual([200, '违章查询', false])
+    expect(await get('/outside/download')).toEqual([200, '下载澜途之舍', false])
     expect(await get('/outside/logistics?wd=SF%3C1')).toEqual([200, '物流查询', true])
     expect(await get('/outside/nowhere')).toEqual([404, '页面不存在', false])
   })

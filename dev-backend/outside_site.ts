@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 
 /**
  * The demo's outside pages (the activity a banner opens, the quick-sale, maker-registration,
- * traffic-violation and logistics sites): served from a second origin of the local backend, its port
+ * traffic-violation, logistics and download sites): served from a second origin of the local backend, its port
  * plus one, since the app never frames a page of its own origin (such a page could read the token).
  * Seeded addresses under `OUTSIDE_PREFIX` are answered on that origin.
  */
@@ -52,6 +52,10 @@ const PAGES: Readonly<Record<string, OutsidePage>> = {
   violation: {
     title: '违章查询',
     lines: ['输入车牌号和车架号后六位，即可查询车辆违章记录。'],
+  },
+  download: {
+    title: '下载澜途之舍',
+    lines: ['安卓手机请在应用商店搜索“澜途之舍”下载最新版本。'],
   },
   logistics: {
     title: '物流查询',

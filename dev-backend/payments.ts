@@ -1,5 +1,5 @@
-import { chinaTimestamp } from './clock'
 import { createHmac, randomBytes } from 'node:crypto'
+import { chinaTimestamp } from './clock'
 
 // What the stand-in payment provider hands out for the vehicle bookings and the goods orders alike:
 // the signed Alipay order string and the WeChat Pay fields, each carrying the payment's ref.

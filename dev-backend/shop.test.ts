@@ -29,6 +29,16 @@ async function addresses(token: string) {
   return (await post('//api/shops/address/list', { token, page: 1, pagesize: 10000 })).data.data
 }
 
+/** A step that orders the user's first cart line (again) to their first address; yields the order id. */
+async function cartLineOrder(token: string): Promise<() => Promise<number>> {
+  const [line] = await cart(token)
+  const [address] = await addresses(token)
+  const order = async (): Promise<number> =>
+    (await post('//api/shops/goods/confirm', { token, cart_id: [line.id], address_id: address.id })).data
+      .good_order_id
+  return order
+}
+
 const ADDRESS = {
   cnee: '王小明',
   mobile: '13700137000',
@@ -193,11 +203,7 @@ describe('goods orders', () => {
 
   it('keeps the cart lines of a cancelled payment, so they can be ordered again', async () => {
     const token = await signIn()
-    const [line] = await cart(token)
-    const [address] = await addresses(token)
-    const order = async () =>
-      (await post('//api/shops/goods/confirm', { token, cart_id: [line.id], address_id: address.id })).data
-        .good_order_id
+    const order = await cartLineOrder(token)
     const first = await order()
     const wechat = await post('/api/pay/goodsPay', { token, goods_order_id: first, pay_type: 1 })
     await report(wechat.prepayid, 'cancelled')
@@ -260,11 +266,7 @@ describe('goods orders', () => {
 
   it('asks no payment for an order the stock no longer holds: one cart line ordered twice is paid once', async () => {
     const token = await signIn()
-    const [line] = await cart(token)
-    const [address] = await addresses(token)
-    const order = async () =>
-      (await post('//api/shops/goods/confirm', { token, cart_id: [line.id], address_id: address.id })).data
-        .good_order_id
+    const order = await cartLineOrder(token)
     const [first, second] = [await order(), await order()]
     const pay = await raw('/api/pay/goodsPay', { token, goods_order_id: first, pay_type: 2 })
     await report(new URLSearchParams(pay.text).get('out_trade_no')!, 'paid')

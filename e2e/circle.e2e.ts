@@ -57,6 +57,15 @@ async function choosePhoto(page: Page, trigger: Locator): Promise<void> {
   await (await chooser).setFiles(PHOTO)
 }
 
+/** Signs the demo user in and opens the note editor from the forum; answers the editor. */
+async function openNoteEditor(page: Page, backend: Backend): Promise<Locator> {
+  await openForum(page, backend)
+  await page.locator('.circle-page .van-nav-bar__right').click()
+  const editor = top(page)
+  await expect(editor.getByText('发布内容')).toBeVisible()
+  return editor
+}
+
 test('the forum: banners, a tab per category, paging to the end, tabs by tap and swipe, pull to refresh', async ({
   page,
   backend,
@@ -112,6 +121,9 @@ test('a note: pictures, a playable video, comments to the end, like, comment and
   page,
   backend,
 }) => {
+  // The seeded comments' ages count from the backend's start: the page's clock stays there, however
+  // long a busy machine takes to reach them.
+  await page.clock.setFixedTime(Date.now())
   await openForum(page, backend)
   const travel = page.getByTestId('circle-pane-1')
   const videoCell = travel.getByTestId('circle-note-cell').first()
@@ -362,10 +374,7 @@ test('a note whose answer the server holds long after storing it is published on
   page,
   backend,
 }) => {
-  await openForum(page, backend)
-  await page.locator('.circle-page .van-nav-bar__right').click()
-  const editor = top(page)
-  await expect(editor.getByText('发布内容')).toBeVisible()
+  const editor = await openNoteEditor(page, backend)
   await choosePhoto(page, editor.getByTestId('note-cover'))
   await expect(editor.getByTestId('note-cover-image')).toHaveAttribute('src', /\/uploads\//)
   await editor.getByTestId('note-title-input').locator('input').fill('慢网络下的游记')
@@ -384,4 +393,52 @@ test('a note whose answer the server holds long after storing it is published on
     (r) => r.key === 'circle_post_note',
   )
   expect(published).toHaveLength(1)
+})
+
+test('a large cover photo on a slow line is uploaded in full, though it takes longer than the time-out', async ({
+  page,
+  backend,
+}) => {
+  const editor = await openNoteEditor(page, backend)
+  // A photo of noise: it stays large when the app encodes it again at full quality.
+  const photoBase64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 1400
+    const context = canvas.getContext('2d')!
+    const pixels = context.createImageData(1400, 1400)
+    for (let at = 0; at < pixels.data.length; at += 65_536) {
+      crypto.getRandomValues(pixels.data.subarray(at, Math.min(at + 65_536, pixels.data.length)))
+    }
+    for (let at = 3; at < pixels.data.length; at += 4) pixels.data[at] = 255
+    context.putImageData(pixels, 0, 0)
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 1))
+    const url = await new Promise<string>((resolve) => {
+      const reader = new FileReader()
+      reader.onload = () => resolve(String(reader.result))
+      reader.readAsDataURL(blob)
+    })
+    return url.slice(url.indexOf(',') + 1)
+  })
+  const photo = Buffer.from(photoBase64, 'base64')
+  expect(photo.length).toBeGreaterThan(4_000_000)
+
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  // 1 MB/s: the photo takes about five seconds to send, more than the upload's 4 s time-out.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: 1_000_000,
+    uploadThroughput: 1_000_000,
+  })
+  const chooser = page.waitForEvent('filechooser')
+  await editor.getByTestId('note-cover').click()
+  await (await chooser).setFiles({ name: 'noise.jpg', mimeType: 'image/jpeg', buffer: photo })
+  await expect(editor.getByTestId('note-cover-image')).toHaveAttribute('src', /\/uploads\//, {
+    timeout: 20_000,
+  })
+  const [upload] = (await backend.control<{ key: string; body: any }[]>('requests')).filter(
+    (r) => r.key === 'common_uploadOnce',
+  )
+  expect(upload.body.file.size).toBeGreaterThan(4_000_000)
 })

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../dev-backend/server'
 import { listenWithOutsideSite } from '../dev-backend/outside_site'
@@ -94,7 +94,43 @@ export async function swipe(page: Page, fromX: number, toX: number, y = 400, ste
 
 /** Opens the app on a fresh backend. */
 export async function openApp(page: Page, backend: Backend, path = '/'): Promise<void> {
+  trackRequests(page)
   await page.goto(backend.url + path)
+}
+
+/** The requests of each page opened through `openApp` that have not ended yet. */
+const openRequests = new WeakMap<Page, Set<Request>>()
+
+function trackRequests(page: Page): void {
+  if (openRequests.has(page)) return
+  const open = new Set<Request>()
+  openRequests.set(page, open)
+  page.on('request', (request) => open.add(request))
+  page.on('requestfinished', (request) => open.delete(request))
+  page.on('requestfailed', (request) => open.delete(request))
+}
+
+/**
+ * Resolves once the app has done what a tap or a return set going: no request of the page is open
+ * and its main thread has gone idle. A check that something did not happen comes after it.
+ */
+export async function settled(page: Page): Promise<void> {
+  const open = openRequests.get(page)
+  if (!open) throw new Error('settled() follows the requests of a page opened through openApp()')
+  const idle = () =>
+    page.evaluate(
+      () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })),
+    )
+  await expect
+    .poll(
+      async () => {
+        if (open.size > 0) return false
+        await idle()
+        return open.size === 0
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true)
 }
 
 /** A screenshot in the test's output once page transitions, toasts and popups have come to rest. */

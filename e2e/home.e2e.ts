@@ -1,4 +1,4 @@
-import { test, expect, openApp, presetDevice } from './fixtures'
+import { test, expect, openApp, presetDevice, settled } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
@@ -45,7 +45,8 @@ test('home shows banners, tiles and recommended notes; each banner type routes a
 
   // A banner of type 5 opens nothing.
   await page.getByTestId('home-banner-4').dispatchEvent('click')
-  await page.waitForTimeout(600)
+  await settled(page)
+  await expect(page.locator('[data-route-id]')).toHaveCount(1)
   await expect(top(page).getByTestId('home-banners')).toBeVisible()
 
   // The seventh banner, a used truck.
@@ -73,6 +74,7 @@ test('an address the web page refuses shows its bar and a short message', async 
   await expect(top(page).locator('.van-nav-bar__left')).toBeVisible()
   await expect(top(page).getByTestId('webview-refused')).toHaveText('此页面无法在应用内打开')
   await expect(top(page).locator('iframe')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('web-page-refused.png') })
 })
 
 test('a newer backend version offers the upgrade once; a tapped launch ad opens after the check', async ({
@@ -100,6 +102,6 @@ test('a newer backend version offers the upgrade once; a tapped launch ad opens 
 
   await page.goBack()
   await expect(top(page).getByTestId('home-banners')).toBeVisible()
-  await page.waitForTimeout(800)
+  await settled(page)
   await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0)
 })

@@ -1,4 +1,4 @@
-import { test, expect, openApp, presetDevice, shot, signInOnBackend, type Backend } from './fixtures'
+import { test, expect, openApp, presetDevice, settled, shot, signInOnBackend, type Backend } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
@@ -315,7 +315,7 @@ test('checkout: the default address, the address book, a cancelled WeChat paymen
   const orders = (await requests(backend, 'cart_submit_order')).map((r) => r.body.address_id)
   expect(orders).toHaveLength(2)
   await page.goBack()
-  await page.waitForTimeout(500)
+  await settled(page)
   await expect(top(page).getByTestId('goods-receipt-orders')).toBeVisible()
   await top(page).getByTestId('goods-receipt-home').click()
   await expect(top(page).getByTestId('home-banners')).toBeVisible()

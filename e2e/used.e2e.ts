@@ -281,18 +281,24 @@ async function fillRvForm(page: Page, name: string): Promise<void> {
   await row(11).fill('13912345678')
 }
 
-test('a listing is sent once: step two stays shut while it is out, and its success closes step one', async ({
-  page,
-  backend,
-}) => {
+/** Signed in, on step two of an RV named `name`, with one photo and the description `text`. */
+async function openStepTwo(page: Page, backend: Backend, name: string, text: string): Promise<Locator> {
   await openList(page, backend, '二手房车')
   await top(page).getByText('发布', { exact: true }).click()
-  await fillRvForm(page, '只发一次的房车')
+  await fillRvForm(page, name)
   await top(page).getByTestId('used-form-next').click()
   const step = top(page)
   await addPhoto(page, step.getByTestId('used-photo-add'), 'public/images/home/左.jpeg')
   await expect(step.getByTestId('used-photo')).toHaveCount(1)
-  await step.locator('.rich-block-editor textarea').first().fill('车况很好')
+  await step.locator('.rich-block-editor textarea').first().fill(text)
+  return step
+}
+
+test('a listing is sent once: step two stays shut while it is out, and its success closes step one', async ({
+  page,
+  backend,
+}) => {
+  const step = await openStepTwo(page, backend, '只发一次的房车', '车况很好')
 
   // The answer is held while the user goes back and asks for step two again.
   let release: () => void = () => undefined
@@ -333,14 +339,7 @@ test('a description video: a picture is refused, a video shows its first frame a
   backend,
 }) => {
   test.setTimeout(90_000)
-  await openList(page, backend, '二手房车')
-  await top(page).getByText('发布', { exact: true }).click()
-  await fillRvForm(page, '带视频的房车')
-  await top(page).getByTestId('used-form-next').click()
-  const step = top(page)
-  await addPhoto(page, step.getByTestId('used-photo-add'), 'public/images/home/左.jpeg')
-  await expect(step.getByTestId('used-photo')).toHaveCount(1)
-  await step.locator('.rich-block-editor textarea').first().fill('看看车内')
+  const step = await openStepTwo(page, backend, '带视频的房车', '看看车内')
 
   const addVideo = async (file: string) => {
     await step.getByTestId('rich-add-video').click()

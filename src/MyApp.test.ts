@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 vi.mock('./request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi.fn() } }))
 vi.mock('./platform/preferences', () => ({ preferences: { getString: vi.fn(async () => 'stored-token') } }))
 vi.mock('./bridges/chat', () => ({ initChatSdk: vi.fn(async () => undefined) }))
-vi.mock('./bridges/alipay', () => ({ setAlipayReturnScheme: vi.fn(async () => undefined) }))
+vi.mock('./bridges/alipay', () => import('./test_support/fake_pay_bridges'))
 
 import { applyColourTable, MyApp, MyAppView } from './MyApp'
 import { RestartWidget, restartApp } from './RestartWidget'

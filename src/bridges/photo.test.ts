@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fitWithin, pickPhoto } from './photo'
+import { fitWithin, pickPhoto, pickVideo } from './photo'
 
 describe('fitWithin', () => {
   it.each([
@@ -37,6 +37,19 @@ describe('pickPhoto in the browser', () => {
     expect(input.hasAttribute('capture')).toBe(true)
     input.dispatchEvent(new Event('cancel'))
     await picked
+  })
+})
+
+describe('pickVideo in the browser', () => {
+  it.each([
+    ['camera', true],
+    ['gallery', false],
+  ] as const)('offers videos from the %s, and answers null when cancelled', async (source, capture) => {
+    const picked = pickVideo({ source })
+    const input = await fileInput()
+    expect([input.accept, input.hasAttribute('capture')]).toEqual(['video/*', capture])
+    input.dispatchEvent(new Event('cancel'))
+    await expect(picked).resolves.toBeNull()
   })
 })
 

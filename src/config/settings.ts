@@ -62,7 +62,7 @@ export const settings = {
   chatAppKey: orDefault(import.meta.env.VITE_CHAT_APP_KEY, 'chat-dev-key'),
   alipayReturnScheme: orDefault(import.meta.env.VITE_ALIPAY_SCHEME, 'lantualipay'),
   appStoreId: orDefault(import.meta.env.VITE_APP_STORE_ID, '0000000000'),
-  storePageUrl: orDefault(import.meta.env.VITE_STORE_PAGE_URL, 'https://app.lantu.example/download'),
+  storePageUrl: orDefault(import.meta.env.VITE_STORE_PAGE_URL, outsideSite + '/download'),
   hotLine: orDefault(import.meta.env.VITE_HOT_LINE, '400-800-8888'),
   serviceEmail: orDefault(import.meta.env.VITE_SERVICE_EMAIL, 'service@lantu.example'),
   aboutFooter: orDefault(import.meta.env.VITE_ABOUT_FOOTER, 'Copyright © 2024 澜途之舍 版权所有'),

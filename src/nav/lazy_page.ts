@@ -56,8 +56,7 @@ export function lazyPage(name: string, loader: () => Promise<{ default: Componen
             if (!alive) return
             showCenterToast(LOAD_FAILED_TEXT)
             if (entry) Navigator.removeOverlay(entry)
-            else if (ownRoute && Navigator.top() === ownRoute && Navigator.canPop()) Navigator.pop()
-            else failed.value = true
+            else if (!Navigator.close(ownRoute ?? undefined)) failed.value = true
           },
         )
       }

@@ -146,6 +146,82 @@ describe('Navigator', () => {
     wrapper.unmount()
   })
 
+  it("closes a page's own route while it is on top, and nothing once it is left or covered", async () => {
+    const editor = Navigator.push<string>(CounterPage, { label: 'editor' })
+    const editorRoute = Navigator.top()!
+    expect(Navigator.below(editorRoute)).toBe(Navigator.stack[0])
+    await expect(Navigator.maybePop()).resolves.toBe(true)
+    await expect(editor).resolves.toBeUndefined()
+    // The answer comes after the user went back: the page below stays.
+    expect(Navigator.close(editorRoute, 'saved')).toBe(false)
+    expect(Navigator.stack).toHaveLength(1)
+
+    // Nor when the user has gone on to another page over it.
+    const under = Navigator.push<string>(CounterPage, { label: 'under' })
+    const underRoute = Navigator.top()!
+    void Navigator.push(CounterPage, { label: 'over' })
+    expect(Navigator.close(underRoute, 'done')).toBe(false)
+    Navigator.pop()
+    expect(Navigator.close(underRoute, 'done')).toBe(true)
+    await expect(under).resolves.toBe('done')
+    expect(Navigator.stack.map((r) => r.props.label)).toEqual(['root'])
+    expect(Navigator.close(Navigator.stack[0])).toBe(false)
+    expect(Navigator.close(undefined)).toBe(false)
+  })
+
+  it.each([
+    ['popped', () => Navigator.pop()],
+    ['replaced', () => void Navigator.pushReplacement(CounterPage, { label: 'next' })],
+    ['closed', () => Navigator.close(Navigator.top())],
+    [
+      'removed below a new first page',
+      () => void Navigator.pushAndRemoveUntil(CounterPage, { label: 'n' }, Navigator.isFirst),
+    ],
+  ])('takes its layers away and tells its watchers once when the page is %s', (_, leave) => {
+    void Navigator.push(CounterPage, { label: 'paying' })
+    const owner = Navigator.top()!
+    Navigator.insertOverlay(GuardedPage, {}, owner)
+    const unowned = Navigator.insertOverlay(GuardedPage)
+    const watcher = vi.fn()
+    const stopped = vi.fn()
+    Navigator.onClose(owner, watcher)
+    Navigator.onClose(owner, stopped)()
+    leave()
+    expect(Navigator.overlays).toHaveLength(1)
+    expect(watcher).toHaveBeenCalledTimes(1)
+    expect(stopped).not.toHaveBeenCalled()
+    unowned()
+    const late = vi.fn()
+    Navigator.onClose(owner, late)
+    expect(late).toHaveBeenCalledTimes(1)
+  })
+
+  it('lets only the top page take taps, and a revealed page only once the page above has slid away', async () => {
+    // The real page transitions: the revealed page waits for the leaving one's.
+    const wrapper = mount(NavigatorView, { global: { stubs: { 'transition-group': false } } })
+    await flush()
+    const page = (label: string) => wrapper.get(`.counter-${label}`).element.closest('.nav-page')!
+    expect(page('root').hasAttribute('inert')).toBe(false)
+    void Navigator.push(CounterPage, { label: 'top' })
+    await flush()
+    expect(page('root').hasAttribute('inert')).toBe(true)
+    expect(page('top').hasAttribute('inert')).toBe(false)
+
+    Navigator.pop()
+    await flush()
+    expect(page('root').hasAttribute('inert')).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('.counter-top').exists()).toBe(false))
+    expect(page('root').hasAttribute('inert')).toBe(false)
+
+    // A page that replaces the leaving one is new on top: it need not wait.
+    void Navigator.push(CounterPage, { label: 'a' })
+    await flush()
+    void Navigator.pushReplacement(CounterPage, { label: 'b' })
+    await flush()
+    expect(page('b').hasAttribute('inert')).toBe(false)
+    wrapper.unmount()
+  })
+
   it('removes a layer laid over the pages exactly once', () => {
     const remove = Navigator.insertOverlay(GuardedPage)
     expect(Navigator.overlays).toHaveLength(1)

@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, shallowReactive, toRaw, type Component } from 'vue'
 
 /** How a page comes in: iOS-style from the right, full screen from the bottom, or a see-through popup. */
 export type PageTransition = 'slide' | 'fullscreen' | 'popup'
@@ -27,11 +27,14 @@ export interface OverlayEntry {
   readonly id: number
   readonly component: Component
   readonly props: Record<string, unknown>
+  /** The page the layer belongs to, if any. */
+  readonly owner?: PageRoute
 }
 
 export type RoutePredicate = (route: PageRoute) => boolean
 
 let nextId = 1
+const closeWatchers = new WeakMap<PageRoute, Set<() => void>>()
 
 /**
  * The one page stack of the app. Pages below the top stay mounted, so their state lives on;
@@ -55,9 +58,30 @@ export class Navigator {
   /** Closes the top page with an optional result. The root page is never popped. */
   static pop(result?: unknown): boolean {
     if (Navigator.stack.length <= 1) return false
-    const route = Navigator.stack.pop()!
-    route.resolve(result)
+    Navigator.closed([Navigator.stack.pop()!], result)
     return true
+  }
+
+  /**
+   * Closes `route` with an optional result while it is the top page, and only then: a page that
+   * closes itself once an answer has come calls this with its own route. If the user has left it
+   * meanwhile, or gone on to another page over it, nothing is closed. False when nothing closed.
+   */
+  static close(route: PageRoute | undefined, result?: unknown): boolean {
+    const top = Navigator.top()
+    if (!route || !top || toRaw(top) !== toRaw(route) || Navigator.stack.length <= 1) return false
+    return Navigator.pop(result)
+  }
+
+  /** The page right below `route` (its opener, for a page pushed on top of it); undefined for the root. */
+  static below(route: PageRoute | undefined): PageRoute | undefined {
+    const at = route ? Navigator.stack.findIndex((r) => toRaw(r) === toRaw(route)) : -1
+    return at > 0 ? Navigator.stack[at - 1] : undefined
+  }
+
+  /** True while `route` is on the stack. */
+  static isOpen(route: PageRoute | undefined): boolean {
+    return route !== undefined && Navigator.stack.some((r) => toRaw(r) === toRaw(route))
   }
 
   /** True when there is a page to go back to. */
@@ -95,7 +119,7 @@ export class Navigator {
       const old =
         Navigator.stack.length > 0 ? Navigator.stack.splice(Navigator.stack.length - 1, 1, route) : []
       if (old.length === 0) Navigator.stack.push(route)
-      old.forEach((r) => r.resolve(result))
+      Navigator.closed(old, result)
     })
   }
 
@@ -111,7 +135,7 @@ export class Navigator {
       let keep = Navigator.stack.length
       while (keep > 0 && !predicate(Navigator.stack[keep - 1])) keep--
       const removed = Navigator.stack.splice(keep, Navigator.stack.length - keep, route)
-      removed.reverse().forEach((r) => r.resolve(undefined))
+      Navigator.closed(removed.reverse(), undefined)
     })
   }
 
@@ -124,9 +148,16 @@ export class Navigator {
     return Navigator.stack[Navigator.stack.length - 1]
   }
 
-  /** Lays a layer above every page; the returned function removes it. */
-  static insertOverlay(component: Component, props: Record<string, unknown> = {}): () => boolean {
-    const entry: OverlayEntry = { id: nextId++, component: markRaw(component), props }
+  /**
+   * Lays a layer above every page; the returned function removes it. A layer with an `owner` page
+   * goes with that page, however the page is closed.
+   */
+  static insertOverlay(
+    component: Component,
+    props: Record<string, unknown> = {},
+    owner?: PageRoute,
+  ): () => boolean {
+    const entry: OverlayEntry = { id: nextId++, component: markRaw(component), props, owner }
     Navigator.overlays.push(entry)
     return () => Navigator.removeOverlay(entry)
   }
@@ -143,7 +174,7 @@ export class Navigator {
   static reset(component: Component, props: Record<string, unknown> = {}): void {
     const old = Navigator.stack.splice(0, Navigator.stack.length)
     Navigator.overlays.splice(0, Navigator.overlays.length)
-    old.reverse().forEach((r) => r.resolve(undefined))
+    Navigator.closed(old.reverse(), undefined)
     Navigator.stack.push(Navigator.makeRoute(component, props, { transition: 'slide' }, () => undefined))
   }
 
@@ -153,6 +184,39 @@ export class Navigator {
   /** A predicate that holds for pages of the given component. */
   static withComponent(component: Component): RoutePredicate {
     return (route) => route.component === component
+  }
+
+  /**
+   * Routes just taken off the stack: their layers go, their watchers are told (dialogs and sheets
+   * of the page close with it), and each push resolves with `result`.
+   */
+  private static closed(routes: PageRoute[], result: unknown): void {
+    for (const route of routes) {
+      const raw = toRaw(route)
+      for (const entry of Navigator.overlays.filter((e) => e.owner && toRaw(e.owner) === raw)) {
+        Navigator.removeOverlay(entry)
+      }
+      const watchers = closeWatchers.get(raw)
+      closeWatchers.delete(raw)
+      watchers?.forEach((watcher) => watcher())
+    }
+    routes.forEach((route) => route.resolve(result))
+  }
+
+  /**
+   * Calls `watcher` once when `route` leaves the stack (at once when it is not open); the returned
+   * function stops watching.
+   */
+  static onClose(route: PageRoute, watcher: () => void): () => void {
+    if (!Navigator.isOpen(route)) {
+      watcher()
+      return () => undefined
+    }
+    const raw = toRaw(route)
+    const set = closeWatchers.get(raw) ?? new Set()
+    closeWatchers.set(raw, set)
+    set.add(watcher)
+    return () => void set.delete(watcher)
   }
 
   private static makeRoute(

@@ -1,5 +1,5 @@
-import { inject, onUnmounted, reactive, type InjectionKey } from 'vue'
-import type { OverlayEntry, PageRoute, WillPopHandler } from './navigator'
+import { hasInjectionContext, inject, onUnmounted, reactive, type InjectionKey } from 'vue'
+import { Navigator, type OverlayEntry, type PageRoute, type WillPopHandler } from './navigator'
 
 /** What a page's state class may implement. */
 export interface PageStateLike {
@@ -24,6 +24,15 @@ export function usePageState<T extends object & PageStateLike>(factory: () => T)
 /** The route of the page this component belongs to, if it is on the page stack. */
 export function usePageRoute(): PageRoute | undefined {
   return inject(pageRouteKey, undefined)
+}
+
+/**
+ * The route of the page being set up, for a state made in `usePageState` to keep as its own (and
+ * later close with `Navigator.close`). A state made outside a page's setup belongs to the page on
+ * top, the one just opened.
+ */
+export function ownPageRoute(): PageRoute | undefined {
+  return (hasInjectionContext() ? inject(pageRouteKey, undefined) : undefined) ?? Navigator.top()
 }
 
 /** Adds a will-pop handler to this component's page for as long as the component lives. */

@@ -36,8 +36,11 @@ export function showLoading(status?: string): void {
     duration: 0,
     overlay: true,
     className: 'qm-loading',
+    // Fades in, but goes at once when hidden: a fading box would sit under the toast that replaces
+    // it, and a fading mask would still take the next tap.
+    transition: 'qm-loading',
     overlayClass: 'qm-loading-mask',
-    overlayStyle: { background: 'transparent' },
+    overlayStyle: { background: 'transparent', animationDuration: '0s' },
   })
 }
 

@@ -8,7 +8,15 @@ vi.mock('../../login_tool', () => ({
   LoginTool: { getLoginToken: vi.fn((cb: (t: string) => void) => cb('tok')) },
 }))
 vi.mock('../../nav/navigator', () => ({
-  Navigator: { push: vi.fn(() => new Promise(() => undefined)), pop: vi.fn() },
+  Navigator: {
+    push: vi.fn(() => new Promise(() => undefined)),
+    pop: vi.fn(),
+    top: vi.fn(),
+    close: vi.fn(),
+    below: vi.fn(),
+    isOpen: vi.fn(() => true),
+    onClose: vi.fn(() => () => undefined),
+  },
 }))
 vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 vi.mock('../../bridges/photo', () => ({ pickPhoto: vi.fn() }))

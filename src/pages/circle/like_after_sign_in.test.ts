@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../login_tool', () => ({ LoginTool: { getLoginToken: vi.fn() } }))
-vi.mock('../../widgets/toast', () => ({
-  showCenterToast: vi.fn(),
-  showBottomToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
 
 import { bus } from '../../change_status'
 import { dataS } from '../../data_single'

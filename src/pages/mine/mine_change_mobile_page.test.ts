@@ -46,7 +46,7 @@ describe('mobile number change', () => {
   })
 
   it('writes the new number into the account map once accepted, and nothing after a refusal', async () => {
-    const pop = vi.spyOn(Navigator, 'pop').mockReturnValue(true)
+    const pop = vi.spyOn(Navigator, 'close').mockReturnValue(true)
     const post = vi
       .spyOn(QmHttpRequest, 'postRequest')
       .mockResolvedValueOnce({ error_code: 1002, error_msg: '验证码错误', status: 'error' })

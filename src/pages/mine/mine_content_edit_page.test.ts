@@ -34,7 +34,7 @@ describe('the ID-number editor, which no row opens, against the local backend', 
     expect((input.element as HTMLInputElement).value).toBe('1101051980051230XY')
     expect(dataS.accountDetail.id_number).toBe('')
 
-    const pop = vi.spyOn(Navigator, 'pop')
+    const pop = vi.spyOn(Navigator, 'close')
     await input.setValue('11010519800512301X')
     await page.get('[data-testid="content-edit-save"]').trigger('click')
     await vi.waitFor(() => expect(pop).toHaveBeenCalled())
@@ -58,7 +58,7 @@ describe('field editors', () => {
     '%s under "%s": an empty field toasts "%s" and sends nothing; blanks are sent to "%s" as typed',
     async (field, title, emptyToast, endpointKey) => {
       const post = vi.spyOn(QmHttpRequest, 'postRequest').mockResolvedValue({ error_code: 0, data: null })
-      vi.spyOn(Navigator, 'pop').mockReturnValue(true)
+      vi.spyOn(Navigator, 'close').mockReturnValue(true)
       dataS.token = 'tok'
       const page = mount(MineContentEditPage, { props: { field }, attachTo: document.body })
       expect(page.text()).toContain(title)
@@ -85,7 +85,7 @@ describe('field editors', () => {
     ['a "data" that is no map', () => Promise.resolve({ error_code: 0, data: 'ok' })],
   ])('after %s no map changes and the page stays', async (_case, answer) => {
     vi.spyOn(QmHttpRequest, 'postRequest').mockImplementation(answer)
-    const pop = vi.spyOn(Navigator, 'pop')
+    const pop = vi.spyOn(Navigator, 'close')
     const state = new MineContentEditPageState('nickname')
     await state.modifyUserInfo('一个很长很长很长很长很长很长的昵称')
     expect(pop).not.toHaveBeenCalled()
@@ -98,7 +98,7 @@ describe('field editors', () => {
     const post = vi
       .spyOn(QmHttpRequest, 'postRequest')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)))
-    vi.spyOn(Navigator, 'pop').mockReturnValue(true)
+    vi.spyOn(Navigator, 'close').mockReturnValue(true)
     const state = new MineContentEditPageState('desc')
     const first = state.modifyUserInfo('周末去海边')
     await state.modifyUserInfo('周末去海边')

@@ -75,7 +75,7 @@ describe('feedback', () => {
 
   it('refuses an empty text with its toast; blanks and no pictures are sent as they are', async () => {
     const post = vi.spyOn(QmHttpRequest, 'postRequest').mockResolvedValue({ error_code: 0, data: null })
-    const pop = vi.spyOn(Navigator, 'pop').mockReturnValue(true)
+    const pop = vi.spyOn(Navigator, 'close').mockReturnValue(true)
     const state = page()
     await state.requestFeedback()
     expect(showCenterToast).toHaveBeenCalledWith('反馈内容不能为空！')
@@ -96,7 +96,7 @@ describe('feedback', () => {
     const post = vi
       .spyOn(QmHttpRequest, 'postRequest')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)))
-    const pop = vi.spyOn(Navigator, 'pop')
+    const pop = vi.spyOn(Navigator, 'close')
     const state = page()
     state.textController.text = '希望增加夜间模式'
     state.imageUrls = ['http://x/1.jpg']

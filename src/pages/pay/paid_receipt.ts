@@ -1,5 +1,6 @@
 import { markRaw, type Component } from 'vue'
 import { Navigator } from '../../nav/navigator'
+import { ownPageRoute } from '../../nav/page_state'
 
 /**
  * The receipt of a paid order. The pages that led to the payment are closed already, so it is left
@@ -7,6 +8,7 @@ import { Navigator } from '../../nav/navigator'
  */
 export class PaidReceiptState {
   private readonly ordersPage: Component
+  private readonly ownRoute = ownPageRoute()
 
   constructor(ordersPage: Component) {
     this.ordersPage = markRaw(ordersPage)
@@ -19,7 +21,7 @@ export class PaidReceiptState {
 
   /** "回首页": the page beneath the receipt. */
   toOpener(): void {
-    Navigator.pop()
+    Navigator.close(this.ownRoute)
   }
 
   /** "查看订单": the orders take the receipt's place. */

@@ -1,5 +1,6 @@
 import { markRaw, type Component } from 'vue'
 import { Navigator } from '../../nav/navigator'
+import { ownPageRoute } from '../../nav/page_state'
 import type { LayoutRect } from '../../widgets/context_menu_layout_delegate'
 import { PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, type PayType } from './pay_polling'
 import { PayChooserLayer } from './lazy_pages'
@@ -18,6 +19,8 @@ export interface ChooserEntry {
  */
 export class PayChooser {
   entry: ChooserEntry | null = null
+  /** The paying page: the chooser goes with it, however it is closed. */
+  private readonly owner = ownPageRoute()
 
   constructor(private readonly onPay: (payType: PayType) => void) {}
 
@@ -41,7 +44,7 @@ export class PayChooser {
   show(anchor: LayoutRect): void {
     this.remove()
     const entry = this.createEntry(anchor)
-    entry.remove = Navigator.insertOverlay(entry.component, entry.props)
+    entry.remove = Navigator.insertOverlay(entry.component, entry.props, this.owner)
     this.entry = entry
   }
 

@@ -4,7 +4,7 @@ vi.mock('../../../request/QmHttpRequest', async (original) => ({
   ...(await original<typeof import('../../../request/QmHttpRequest')>()),
   QmHttpRequest: { formRequest: vi.fn() },
 }))
-vi.mock('../../../widgets/toast', () => ({ showCenterToast: vi.fn() }))
+vi.mock('../../../widgets/toast', () => import('../../../test_support/fake_toast'))
 vi.mock('../../../bridges/photo', () => ({ pickPhoto: vi.fn(), pickVideo: vi.fn() }))
 
 import {

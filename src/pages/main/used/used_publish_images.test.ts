@@ -5,7 +5,11 @@ vi.mock('../../../request/QmHttpRequest', () => ({
 }))
 vi.mock('../../../nav/navigator', () => {
   const stack: unknown[] = []
-  return { Navigator: { stack, pop: vi.fn(() => stack.pop() !== undefined), top: () => stack.at(-1) } }
+  // Closes a route only while it is on top, as the navigator does.
+  const close = vi.fn(
+    (route: unknown) => stack.length > 1 && stack.at(-1) === route && stack.pop() !== undefined,
+  )
+  return { Navigator: { stack, close, top: () => stack.at(-1) } }
 })
 vi.mock('../../../widgets/toast', () => import('../../../test_support/fake_toast'))
 vi.mock('../../../bridges/photo', () => ({ pickPhoto: vi.fn() }))
@@ -139,7 +143,7 @@ describe('publishing', () => {
       state.pic.push('https://img/a.jpg')
       state.controller.setText(0, '好车')
       await state.requestPush()
-      expect([Navigator.pop, toast].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0])
+      expect([Navigator.close, toast].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0])
       expect([state.pic, state.isPushing, listingPublishes.out]).toEqual([['https://img/a.jpg'], false, 0])
       expect([dataS.b_imageList, dataS.b_data]).toEqual([
         ['https://img/a.jpg'],

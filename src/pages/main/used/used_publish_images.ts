@@ -188,7 +188,7 @@ export abstract class UsedPublishImageState {
    * of them the user has not left yet. A page the user has gone on from (one above it) stays.
    */
   private closeRoad(): void {
-    for (const route of this.road) if (Navigator.top() === route) Navigator.pop()
+    for (const route of this.road) Navigator.close(route)
   }
 
   /** A page closed some other way keeps its drafts too, unless it was published. */
