@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standInSheet } from './stand_in_sheet'
 
 function labels(): string[] {
@@ -15,13 +15,16 @@ function button(label: string): HTMLButtonElement {
   return found
 }
 
-async function sheetGone(): Promise<void> {
-  await vi.waitFor(() => expect(document.querySelector('.lantu-stand-in-sheet')).toBeNull())
-}
-
 describe('standInSheet', () => {
-  // The sheet fetches the dialog on first use; fetched once here, the tests time only the sheet.
-  beforeAll(() => import('vant/es/dialog'))
+  // The sheet fetches the dialog on first use; fetched once here, showing it takes no loading.
+  beforeAll(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]))
+  // The dialog's transitions run on the fake clock, to their end.
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it.each([
     ['同意', true],
@@ -32,11 +35,13 @@ describe('standInSheet', () => {
       confirmText: '同意',
       cancelText: '拒绝',
     })
-    await vi.waitFor(() => expect(document.body.textContent).toContain('微信登录（浏览器模拟）'))
+    await vi.runAllTimersAsync()
+    expect(document.body.textContent).toContain('微信登录（浏览器模拟）')
     expect(labels()).toEqual(['拒绝', '同意'])
     button(label).click()
     await expect(answer).resolves.toBe(confirmed)
-    await sheetGone()
+    await vi.runAllTimersAsync()
+    expect(document.querySelector('.lantu-stand-in-sheet')).toBeNull()
   })
 
   it('has only the one button when no cancel text is given', async () => {
@@ -45,9 +50,11 @@ describe('standInSheet', () => {
       message: '标题',
       confirmText: '完成',
     })
-    await vi.waitFor(() => expect(labels()).toEqual(['完成']))
+    await vi.runAllTimersAsync()
+    expect(labels()).toEqual(['完成'])
     button('完成').click()
     await expect(answer).resolves.toBe(true)
-    await sheetGone()
+    await vi.runAllTimersAsync()
+    expect(document.querySelector('.lantu-stand-in-sheet')).toBeNull()
   })
 })

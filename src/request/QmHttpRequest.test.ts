@@ -26,6 +26,7 @@ import { showCenterToast, showLoading } from '../widgets/toast'
 import { settings } from '../config/settings'
 import { sendAppRequestsTo } from '../test_support/local_backend'
 import { overlay } from '../test_support/fake_toast'
+import { FetchXhr } from '../test_support/fetch_xhr'
 
 interface Received {
   method: string
@@ -329,29 +330,6 @@ describe('transport failures', () => {
     expect(showCenterToast).toHaveBeenCalledWith('请求失败:404')
   })
 
-  it.each(kinds)('%s: no response headers within timeOut fails without a toast', async (kind) => {
-    reply = never
-    const started = Date.now()
-    const failure = await request(kind, { timeOut: 100 }).catch((e: unknown) => e)
-    expect(Date.now() - started).toBeLessThan(2000)
-    expect(failure).toBeInstanceOf(QmTransportError)
-    expect((failure as QmTransportError).status).toBeUndefined()
-    expect(showCenterToast).not.toHaveBeenCalled()
-  })
-
-  it('puts no limit on the body once the headers are in', async () => {
-    reply = (_r, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' })
-      res.write('{"error_code":0,')
-      setTimeout(() => res.end('"error_msg":"","status":"success"}'), 300)
-    }
-    await expect(request('post', { timeOut: 100 })).resolves.toEqual({
-      error_code: 0,
-      error_msg: '',
-      status: 'success',
-    })
-  })
-
   it('fails a refused connection without a toast', async () => {
     const closed = createServer()
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve))
@@ -369,36 +347,123 @@ describe('transport failures', () => {
     }
   })
 
-  it('issues each request with its own connect time-out and keeps the last one as the default', async () => {
-    reply = (r, res) => {
-      if (r.url === '/api/ad/list') return
-      setTimeout(() => sendJson(res, ok), 300)
-    }
-    const first = QmHttpRequest.postRequest('ad_list', { timeOut: 100 }).catch((e: unknown) => e)
-    const second = QmHttpRequest.postRequest('banner_list', { timeOut: 5000 })
-    await expect(first).resolves.toBeInstanceOf(QmTransportError)
-    await expect(second).resolves.toEqual(ok)
-    expect(QmHttpRequest.sharedClient.connectTimeout).toBe(5000)
-  })
-
   it('sends every kind of request through the one shared client', async () => {
     const send = vi.spyOn(QmHttpRequest.sharedClient, 'send')
     for (const kind of kinds) await request(kind)
     expect(send).toHaveBeenCalledTimes(3)
   })
+})
+
+/** Settles when the client of the last request sent has the answer's headers. */
+class WatchedXhr extends FetchXhr {
+  static last: WatchedXhr | null = null
+
+  constructor() {
+    super()
+    WatchedXhr.last = this
+  }
+
+  headersIn(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.readyState >= 2) resolve()
+      }
+      this.addEventListener('readystatechange', check)
+      check()
+    })
+  }
+}
+
+/** Whether and with what a promise has settled, read without awaiting it. */
+const pending = (promise: Promise<unknown>) => {
+  const seen = { settled: false, value: undefined as unknown }
+  promise.then(
+    (value) => Object.assign(seen, { settled: true, value }),
+    (error: unknown) => Object.assign(seen, { settled: true, value: error }),
+  )
+  return seen
+}
+
+describe('time-outs over the network', () => {
+  // Only the request layer's clock is fake: the sockets and the server run as they do.
+  const realXhr = globalThis.XMLHttpRequest
+  const held: { url: string; res: ServerResponse }[] = []
+  let arrivals: Array<() => void> = []
+  const arrived = (count: number) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (held.length < count) return
+        arrivals = arrivals.filter((f) => f !== check)
+        resolve()
+      }
+      arrivals.push(check)
+      check()
+    })
+  const hold: Reply = (r, res) => {
+    held.push({ url: r.url, res })
+    for (const check of [...arrivals]) check()
+  }
+  const heldAt = (url: string) => held.find((h) => h.url === url)!.res
+
+  beforeEach(() => {
+    held.length = 0
+    arrivals = []
+    reply = hold
+    globalThis.XMLHttpRequest = WatchedXhr as unknown as typeof XMLHttpRequest
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
+    globalThis.XMLHttpRequest = realXhr
+  })
+
+  it.each(kinds)('%s: no response headers within timeOut fails without a toast', async (kind) => {
+    const outcome = pending(request(kind, { timeOut: 100 }))
+    await arrived(1)
+    await vi.advanceTimersByTimeAsync(99)
+    expect(outcome.settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome.value).toBeInstanceOf(QmTransportError)
+    expect((outcome.value as QmTransportError).status).toBeUndefined()
+    expect(showCenterToast).not.toHaveBeenCalled()
+  })
+
+  it('puts no limit on the body once the headers are in', async () => {
+    const answer = request('post', { timeOut: 100 })
+    await arrived(1)
+    const { res } = held[0]
+    res.writeHead(200, { 'content-type': 'application/json' })
+    res.write('{"error_code":0,')
+    await WatchedXhr.last!.headersIn()
+    await vi.advanceTimersByTimeAsync(300)
+    res.end('"error_msg":"","status":"success"}')
+    await expect(answer).resolves.toEqual({ error_code: 0, error_msg: '', status: 'success' })
+  })
+
+  it('issues each request with its own connect time-out and keeps the last one as the default', async () => {
+    const first = pending(QmHttpRequest.postRequest('ad_list', { timeOut: 100 }))
+    const second = QmHttpRequest.postRequest('banner_list', { timeOut: 5000 })
+    await arrived(2)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(first.value).toBeInstanceOf(QmTransportError)
+    sendJson(heldAt('/api/banner/list'), ok)
+    await expect(second).resolves.toEqual(ok)
+    expect(QmHttpRequest.sharedClient.connectTimeout).toBe(5000)
+  })
 
   it('holds a status query to its time-out for the whole answer, body included', async () => {
-    reply = (_r, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' })
-      res.write('{"error_code":0,')
-    }
-    const started = Date.now()
-    const failure = await QmHttpRequest.postRequest('pay_query', { timeOut: 200, wholeAnswer: true }).catch(
-      (e: unknown) => e,
-    )
-    expect(Date.now() - started).toBeLessThan(2000)
-    expect(failure).toBeInstanceOf(QmTransportError)
-    expect((failure as QmTransportError).status).toBeUndefined()
+    const outcome = pending(QmHttpRequest.postRequest('pay_query', { timeOut: 200, wholeAnswer: true }))
+    await arrived(1)
+    const { res } = held[0]
+    res.writeHead(200, { 'content-type': 'application/json' })
+    res.write('{"error_code":0,')
+    await WatchedXhr.last!.headersIn()
+    await vi.advanceTimersByTimeAsync(199)
+    expect(outcome.settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome.value).toBeInstanceOf(QmTransportError)
+    expect((outcome.value as QmTransportError).status).toBeUndefined()
     expect(showCenterToast).not.toHaveBeenCalled()
   })
 })
@@ -486,15 +551,6 @@ describe('the connect time-out', () => {
     globalThis.XMLHttpRequest = realXhr
     vi.useRealTimers()
   })
-
-  const pending = (promise: Promise<unknown>) => {
-    const seen = { settled: false, value: undefined as unknown }
-    promise.then(
-      (value) => Object.assign(seen, { settled: true, value }),
-      (error: unknown) => Object.assign(seen, { settled: true, value: error }),
-    )
-    return seen
-  }
 
   it.each(['post', 'form'] as const)(
     '%s: an answer held long after the body was sent still arrives',

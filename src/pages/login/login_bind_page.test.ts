@@ -15,6 +15,7 @@ import { readPushRegistrationId } from '../../bridges/push'
 import { Navigator } from '../../nav/navigator'
 import { dataS, PREF_TOKEN } from '../../data_single'
 import { bus } from '../../change_status'
+import { inComponent } from '../../test_support/in_component'
 
 const post = vi.mocked(QmHttpRequest.postRequest)
 const TAG = 'LoginMobilePage_error'
@@ -34,7 +35,7 @@ function openBinding(): { signIn: Promise<unknown>; binding: Promise<unknown> } 
 }
 
 function filled(phone = '13800138000', code = '1234'): LoginBindPageState {
-  const state = new LoginBindPageState(2, 'open-1')
+  const state = inComponent(() => new LoginBindPageState(2, 'open-1'))
   state.phoneController.text = phone
   state.codeController.text = code
   return state

@@ -62,6 +62,9 @@ import { Navigator } from '../../nav/navigator'
 import { dataS, PREF_TOKEN } from '../../data_single'
 import { bus } from '../../change_status'
 import { settings } from '../../config/settings'
+import { inComponent } from '../../test_support/in_component'
+
+const signInState = () => inComponent(() => new LoginPageState())
 
 const post = vi.mocked(QmHttpRequest.postRequest)
 const TAG = 'LoginMobilePage_error'
@@ -114,7 +117,7 @@ describe('sign-in page: input checks', () => {
     ['a 10-digit number', '1380013800', '1234', 1, '请填写正确的手机号'],
     ['no code', '13800138000', '', 1, '请填写验证码'],
   ])('sign-in button with %s: toast and no request', (_case, phone, code, agreed, toast) => {
-    const state = filled(new LoginPageState(), phone, code, agreed)
+    const state = filled(signInState(), phone, code, agreed)
     state.onLoginTap()
     expect(showCenterToast).toHaveBeenCalledWith(toast)
     expect(showCenterToast).toHaveBeenCalledTimes(1)
@@ -122,7 +125,7 @@ describe('sign-in page: input checks', () => {
   })
 
   it('code control with a 10-digit number: toast, no countdown, no request', () => {
-    const state = filled(new LoginPageState(), '1380013800')
+    const state = filled(signInState(), '1380013800')
     state.onCodeTap()
     expect(showCenterToast).toHaveBeenCalledWith('请填写正确的手机号')
     expect(state.countdown).toBe(0)
@@ -131,7 +134,7 @@ describe('sign-in page: input checks', () => {
   })
 
   it('the agreement box flips between 0 and 1', () => {
-    const state = new LoginPageState()
+    const state = signInState()
     state.toggleAgreed()
     expect(state.agreed).toBe(1)
     state.toggleAgreed()
@@ -146,7 +149,7 @@ describe('sign-in page: SMS code countdown', () => {
 
   it('asks for a code once, counts 60 s down and then allows a new one', async () => {
     post.mockResolvedValue(okAnswer(null))
-    const state = filled(new LoginPageState())
+    const state = filled(signInState())
     state.onCodeTap()
     expect(post).toHaveBeenCalledWith('common_code', {
       params: { type: 1, mobile: '13800138000' },
@@ -172,7 +175,7 @@ describe('sign-in page: SMS code countdown', () => {
   it('runs on when the code request fails, and logs the failure', async () => {
     const failure = new Error('offline')
     post.mockRejectedValue(failure)
-    const state = filled(new LoginPageState())
+    const state = filled(signInState())
     state.onCodeTap()
     await vi.advanceTimersByTimeAsync(3000 + FRAME)
     expect(console.log).toHaveBeenCalledWith(TAG, failure)
@@ -184,7 +187,7 @@ describe('sign-in page: SMS code countdown', () => {
     ['the app is left', () => fakes.exitHandlers.forEach((handler) => handler())],
   ])('stops ticking when %s', async (_case, stop) => {
     post.mockResolvedValue(okAnswer(null))
-    const state = filled(new LoginPageState())
+    const state = filled(signInState())
     state.initState()
     state.onCodeTap()
     await vi.advanceTimersByTimeAsync(2000 + FRAME)
@@ -207,7 +210,7 @@ describe('sign-in page: sign-in by SMS code', () => {
       dataS.jpushId = pushId
       post.mockResolvedValue(okAnswer({ token: 'tok-new' }))
       const { closed } = openSignIn()
-      const state = filled(new LoginPageState())
+      const state = filled(signInState())
       await state.requestLogin()
       expect(post).toHaveBeenCalledWith('mobile_newLogin', {
         params: { mobile: '13800138000', code: '1234', jpush_id: sent },
@@ -223,7 +226,7 @@ describe('sign-in page: sign-in by SMS code', () => {
   it('with a token held already closes with it and sends nothing', async () => {
     dataS.token = 'tok-held'
     const { closed } = openSignIn()
-    const state = filled(new LoginPageState())
+    const state = filled(signInState())
     state.onLoginTap()
     await expect(closed).resolves.toBe('tok-held')
     expect(post).not.toHaveBeenCalled()
@@ -241,7 +244,7 @@ describe('sign-in page: sign-in by SMS code', () => {
   ])('%s: logs, keeps the page open and never closes with an empty token', async (_case, arrange) => {
     arrange()
     openSignIn()
-    const state = filled(new LoginPageState())
+    const state = filled(signInState())
     await state.requestLogin()
     expect(console.log).toHaveBeenCalledWith(TAG, expect.anything())
     expect(Navigator.stack).toHaveLength(3)
@@ -256,20 +259,20 @@ describe('sign-in page: sign-in by SMS code', () => {
       throw new Error('offline')
     })
     const { closed } = openSignIn()
-    await filled(new LoginPageState()).requestLogin()
+    await filled(signInState()).requestLogin()
     await expect(closed).resolves.toBe('tok-elsewhere')
   })
 
   it('closes only once, and not at all after the page has gone', async () => {
     post.mockResolvedValue(okAnswer({ token: 'tok-new' }))
     const { closed } = openSignIn()
-    const state = filled(new LoginPageState())
+    const state = filled(signInState())
     await Promise.all([state.requestLogin(), state.requestLogin()])
     await expect(closed).resolves.toBe('tok-new')
     expect(Navigator.stack).toHaveLength(2)
     expect(loginEvents).toHaveLength(1)
 
-    const late = filled(new LoginPageState())
+    const late = filled(signInState())
     late.dispose()
     await late.requestLogin()
     expect(Navigator.stack).toHaveLength(2)
@@ -279,7 +282,7 @@ describe('sign-in page: sign-in by SMS code', () => {
 
 describe('sign-in page: set-up and tear-down', () => {
   it('reads the push id, registers WeChat logging only the outcome, and ends its subscriptions', async () => {
-    const state = new LoginPageState()
+    const state = signInState()
     state.initState()
     await vi.waitFor(() => expect(dataS.jpushId).toBe('push-7'))
     expect(registerWeChatApp).toHaveBeenCalledWith(settings.wechatAppId, settings.universalLink)
@@ -297,7 +300,7 @@ describe('sign-in page: set-up and tear-down', () => {
   })
 
   it('opens the user agreement with its own content id and tag', async () => {
-    await new LoginPageState().showProtocal()
+    await signInState().showProtocal()
     expect(showServerText).toHaveBeenCalledWith(3, TAG)
   })
 })
@@ -376,7 +379,7 @@ describe('sign-in page: WeChat and QQ', () => {
   it('exchanges an approved code without a secret, reads the user and signs in with its open id', async () => {
     post.mockResolvedValue(okAnswer({ token: 'tok-wx' }))
     const { closed } = openSignIn()
-    const state = new LoginPageState()
+    const state = signInState()
     authorise(state, { errCode: 0, code: 'wx-code-1' })
     expect(requestWeChatAuth).toHaveBeenCalledWith('snsapi_userinfo', expect.any(String))
     await expect(closed).resolves.toBe('tok-wx')
@@ -402,7 +405,7 @@ describe('sign-in page: WeChat and QQ', () => {
   })
 
   it('asks each authorisation under a fresh state and ignores answers under any other', async () => {
-    const state = new LoginPageState()
+    const state = signInState()
     state.wxLogin()
     state.wxLogin()
     const [[, first], [, second]] = vi.mocked(requestWeChatAuth).mock.calls
@@ -418,7 +421,7 @@ describe('sign-in page: WeChat and QQ', () => {
   })
 
   it('a refusal toasts "登录失败！" once, however often the entry was tapped', () => {
-    const state = new LoginPageState()
+    const state = signInState()
     state.wxLogin()
     state.wxLogin()
     authorise(state, { errCode: -4 })
@@ -430,7 +433,7 @@ describe('sign-in page: WeChat and QQ', () => {
 
   it('exchanges a code delivered twice once, even under a later authorisation', async () => {
     post.mockResolvedValue({ error_code: 1028, error_msg: '', status: 'error', data: null })
-    const state = new LoginPageState()
+    const state = signInState()
     authorise(state, { errCode: 0, code: 'wx-code-2' })
     await vi.waitFor(() => expect(accredit()).toHaveLength(1))
     // The same code again, in the answer to a fresh tap: it was spent already.
@@ -463,7 +466,7 @@ describe('sign-in page: WeChat and QQ', () => {
   ])('%s: logs it, takes the overlay down, no toast and no sign-in', async (_case, answers, logged) => {
     Object.assign(weChatAnswers, answers)
     openSignIn()
-    const state = new LoginPageState()
+    const state = signInState()
     authorise(state, { errCode: 0, code: 'wx-code-3' })
     await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('BindingMobilePage_error', logged))
     expect(hideLoading).toHaveBeenCalled()
@@ -486,7 +489,7 @@ describe('sign-in page: WeChat and QQ', () => {
       dataS.jpushId = 'push-5'
       post.mockResolvedValue({ error_code: 1028, error_msg: '请绑定手机号', status: 'error', data: null })
       openSignIn()
-      const state = new LoginPageState()
+      const state = signInState()
       state.initState()
       await vi.waitFor(() => expect(dataS.jpushId).toBe('push-7'))
       signIn(state)
@@ -505,7 +508,7 @@ describe('sign-in page: WeChat and QQ', () => {
   )
 
   it('the QQ entry asks QQ to sign in; a cancelled or failed QQ answer does nothing', () => {
-    const state = new LoginPageState()
+    const state = signInState()
     state.initState()
     state.onOutsideLoginTap('QQ好友')
     expect(state.qqSdk.requestQqLogin).toHaveBeenCalledWith(['get_simple_userinfo'])
@@ -520,7 +523,7 @@ describe('sign-in page: WeChat and QQ', () => {
   it('an error answer of "mobile_accredit" leaves the page open; answers after closing reach nothing', async () => {
     post.mockResolvedValue({ error_code: 4040, error_msg: '失败', status: 'error', data: null })
     openSignIn()
-    const state = new LoginPageState()
+    const state = signInState()
     state.initState()
     await state.requestEXLogin(1, 'qq-open')
     expect(console.log).toHaveBeenCalledWith('BindingMobilePage_error', expect.any(Error))

@@ -7,6 +7,7 @@ import { QmHttpRequest } from '../../request/QmHttpRequest'
 import { Navigator } from '../../nav/navigator'
 import { showCenterToast } from '../../widgets/toast'
 import { dataS } from '../../data_single'
+import { inComponent } from '../../test_support/in_component'
 
 beforeEach(() => {
   dataS.token = 'tok'
@@ -14,7 +15,7 @@ beforeEach(() => {
 })
 
 function typed(mobile: string, code: string): MineChangeMobilePageState {
-  const state = new MineChangeMobilePageState()
+  const state = inComponent(() => new MineChangeMobilePageState())
   state.mobileController.text = mobile
   state.codeController.text = code
   return state
