@@ -1,3 +1,4 @@
+import { crc32, deflateSync } from 'node:zlib'
 import { OUTSIDE_PREFIX, outsideOriginOf } from './outside_site'
 /** Options of one generated placeholder picture. */
 export interface PlaceholderOptions {
@@ -120,4 +121,77 @@ export function withOrigin<T>(data: T, origin: string): T {
     return out as T
   }
   return data
+}
+
+/**
+ * The address of a raster placeholder: the same picture as `placeholder` without its label, as a PNG.
+ * Lists use these for their thumbnails: each SVG picture is a document of its own in the browser,
+ * which costs a long list far more than a small bitmap does.
+ */
+export function thumbnail(name: string, options: Omit<PlaceholderOptions, 'text'> = {}): string {
+  return placeholder(name, options).replace(/\.svg(?=\?|$)/, '.png')
+}
+
+/** The largest side a raster placeholder is drawn at: a thumbnail needs no more. */
+const MAX_RASTER_SIDE = 800
+
+const pngCache = new Map<string, Buffer>()
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([head, data, crc])
+}
+
+/** Draws a raster placeholder: the soft gradient of the SVG one with a motorhome made of boxes and wheels. */
+export function placeholderPng(name: string, query: { w?: string; h?: string; bg?: string }): Buffer {
+  const w = Math.min(side(query.w, 400), MAX_RASTER_SIDE)
+  const h = Math.min(side(query.h, 300), MAX_RASTER_SIDE)
+  const bg = colourFor(name, query.bg)
+  const key = `${w}x${h}#${bg}`
+  const cached = pngCache.get(key)
+  if (cached) return cached
+  const full = bg.length === 3 ? [...bg].map((c) => c + c).join('') : bg
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16))
+  const fg = isLight(bg) ? [0x33, 0x33, 0x33] : [0xff, 0xff, 0xff]
+  // The emblem's boxes in a 120 × 60 frame, centred and scaled to the picture.
+  const scale = Math.min(w, h) / 200
+  const left = w / 2 - 54 * scale
+  const top = h / 2 - 30 * scale
+  const inBox = (x: number, y: number, x0: number, y0: number, x1: number, y1: number) =>
+    x >= left + x0 * scale && x < left + x1 * scale && y >= top + y0 * scale && y < top + y1 * scale
+  const inWheel = (x: number, y: number, cx: number) =>
+    (x - (left + cx * scale)) ** 2 + (y - (top + 46 * scale)) ** 2 < (8 * scale) ** 2
+  const rows = Buffer.alloc((w * 3 + 1) * h)
+  for (let y = 0; y < h; y++) {
+    const row = y * (w * 3 + 1)
+    rows[row] = 0
+    for (let x = 0; x < w; x++) {
+      // From the colour at the top left to 62 % of it over white at the bottom right.
+      const t = ((x / w + y / h) / 2) * 0.38
+      let px = [r, g, b].map((c) => Math.round(c + (255 - c) * t))
+      const body = inBox(x, y, 6, 10, 102, 44)
+      const pane = inBox(x, y, 16, 18, 34, 30) || inBox(x, y, 40, 18, 58, 30) || inBox(x, y, 78, 18, 94, 32)
+      if (inWheel(x, y, 28) || inWheel(x, y, 84)) px = [0x33, 0x33, 0x33]
+      else if (pane) px = px.map((c) => Math.round(c * 0.82))
+      else if (body) px = fg.map((c, i) => Math.round(c * 0.92 + px[i] * 0.08))
+      rows.set(px, row + 1 + x * 3)
+    }
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(w, 0)
+  header.writeUInt32BE(h, 4)
+  header[8] = 8 // bits per channel
+  header[9] = 2 // RGB
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+  pngCache.set(key, png)
+  return png
 }

@@ -116,6 +116,13 @@ export class ShopStore {
     return this.orders.find((o) => o.id === id)
   }
 
+  /** A line of its own at the end of a user's cart, even for goods the cart holds already. */
+  appendLine(userId: number, goodsId: number, number: number): CartLine {
+    const line = { id: this.nextCartId++, userId, goodsId, number }
+    this.cart.push(line)
+    return line
+  }
+
   /** Adds pieces of a goods to a user's cart, to its line when it has one. */
   addToCart(userId: number, goodsId: number, number: number): CartLine {
     const line = this.cart.find((l) => l.userId === userId && l.goodsId === goodsId)

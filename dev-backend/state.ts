@@ -22,6 +22,7 @@ import {
   hostileNote,
 } from './seed/hostile'
 import { WeChatStandIn } from './wechat_stand_in'
+import type { CatalogueBrand } from './seed/catalogue'
 import { chinaTimestamp } from './clock'
 
 export type { DevUser } from './seed/users'
@@ -142,6 +143,8 @@ export class DevState {
   /** Outside accounts ("type:open id") tied to a user id by a phone binding. */
   outsideAccounts = new Map<string, number>()
   wechat = new WeChatStandIn()
+  /** Brands added through `/__dev/scale`, after the seeded ones. */
+  scaledBrands: CatalogueBrand[] = []
   /** Endpoint key → milliseconds its answers wait once the work is done, as a slow server's do. */
   answerHolds = new Map<string, number>()
   private nextUserId = FIRST_NEW_USER_ID
@@ -174,6 +177,7 @@ export class DevState {
     this.config = { version: DEFAULT_VERSION }
     this.outsideAccounts = new Map()
     this.wechat = new WeChatStandIn()
+    this.scaledBrands = []
     this.answerHolds = new Map()
   }
 

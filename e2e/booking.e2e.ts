@@ -162,6 +162,17 @@ test('the brand list keeps its header clear of the index bar; the chosen configu
   await page.getByTestId('car-detail-order').click()
   const chosen = page.getByTestId('config-tab-0')
   await expect(chosen).toHaveAttribute('aria-selected', 'true')
+  // Read the pixel only once the page has slid in and the tab's picture is decoded and drawn.
+  await expect(page.locator('.nav-enter-active, .nav-leave-active')).toHaveCount(0)
+  await chosen.evaluate(async (el) => {
+    const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1]
+    if (url) {
+      const img = new Image()
+      img.src = url
+      await img.decode()
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+  })
   const [a, b] = [(await chosen.boundingBox())!, (await page.getByTestId('config-tab-1').boundingBox())!]
   expect([a.y, a.height]).toEqual([b.y, b.height])
   // The picture reaches the tab's edge: the topmost row at the middle is painted blue, not left white.

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../dev-backend/server'
 import { listenWithOutsideSite } from '../dev-backend/outside_site'
@@ -97,6 +97,18 @@ export async function swipe(page: Page, fromX: number, toX: number, y = 400, ste
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** Rests a finger on an element until `until` shows, as a long press does. */
+export async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = (await target.boundingBox())!
+  const client = await page.context().newCDPSession(page)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await expect(until).toBeVisible()
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await client.detach()
 }
 
 /** Opens the app on a fresh backend. */

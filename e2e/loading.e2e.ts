@@ -112,3 +112,49 @@ test('a toast drawn while a popup is open lies above it, in its own colours and 
   })
   expect(drawn).toEqual({ onTop: true, background: 'rgba(0, 0, 0, 0.7)', maxWidth: '80%' })
 })
+
+test('while the loading overlay shows, taps reach nothing beneath it; once it is gone they do', async ({
+  page,
+  backend,
+}) => {
+  await presetDevice(page, await signInOnBackend(backend))
+  await openApp(page, backend)
+  await page.getByTestId('home-banner-5').dispatchEvent('click')
+  await top(page).getByTestId('goods-detail-cart').click()
+  await expect(top(page).getByTestId('cart-row')).toHaveCount(3)
+  const letThrough = await hold(page, '**/api/shops/goods/upcart')
+  await top(page).getByTestId('cart-row').first().locator('.van-stepper__plus').click()
+  await expect(page.locator('.qm-loading')).toBeVisible()
+  // A real finger on "编辑": the mask above it takes the touch.
+  const edit = top(page).getByTestId('cart-edit')
+  await edit.click({ force: true })
+  await expect(edit).toHaveText('编辑')
+  letThrough()
+  await expect(page.locator('.qm-loading-mask')).toHaveCount(0)
+  await edit.click()
+  await expect(edit).toHaveText('保存')
+})
+
+test('a first start fetches the consent layer’s code before its consent check reads the stored consent', async ({
+  page,
+  backend,
+}) => {
+  await page.addInitScript(() => {
+    const getItem = Storage.prototype.getItem
+    Storage.prototype.getItem = function (key: string) {
+      const w = window as unknown as { __consentReadAt?: number }
+      if (key.endsWith('aggreenotocolAppAndQuolvenmarch')) w.__consentReadAt ??= performance.now()
+      return getItem.call(this, key)
+    }
+  })
+  await openApp(page, backend)
+  await expect(page.getByTestId('consent-layer')).toBeVisible({ timeout: 15_000 })
+  const { readAt, codeAt } = await page.evaluate(() => ({
+    readAt: (window as unknown as { __consentReadAt?: number }).__consentReadAt,
+    codeAt: performance
+      .getEntriesByType('resource')
+      .find((e) => /\/ad_consent_layer-[\w-]+\.js$/.test(new URL(e.name).pathname))?.startTime,
+  }))
+  expect(readAt).toBeDefined()
+  expect(codeAt).toBeLessThan(readAt!)
+})

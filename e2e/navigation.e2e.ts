@@ -1,5 +1,14 @@
 import { readFileSync } from 'node:fs'
-import { test, expect, openApp, presetDevice, signInOnBackend, swipe, type Backend } from './fixtures'
+import {
+  test,
+  expect,
+  longPress,
+  openApp,
+  presetDevice,
+  signInOnBackend,
+  swipe,
+  type Backend,
+} from './fixtures'
 import type { Locator, Page, Route } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
@@ -50,6 +59,15 @@ async function openSignedIn(page: Page, backend: Backend): Promise<void> {
   await expect(page.getByTestId('home-banner-5')).toBeAttached({ timeout: 15_000 })
 }
 
+/** The nickname editor of the signed-in user, with `text` typed and not yet saved. */
+async function typeNickname(page: Page, backend: Backend, text: string): Promise<void> {
+  await openSignedIn(page, backend)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByTestId('mine-profile').click()
+  await top(page).getByTestId('content-row-nickname').click()
+  await top(page).getByTestId('content-edit-field').locator('input').fill(text)
+}
+
 test('a double tap on "购物车" of the goods detail opens one cart', async ({ page, backend }) => {
   await openSignedIn(page, backend)
   await page.getByTestId('home-banner-5').dispatchEvent('click')
@@ -89,11 +107,7 @@ test('back while the nickname is being saved leaves the account page open when t
   page,
   backend,
 }) => {
-  await openSignedIn(page, backend)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await page.getByTestId('mine-profile').click()
-  await top(page).getByTestId('content-row-nickname').click()
-  await top(page).getByTestId('content-edit-field').locator('input').fill('露营的阿周')
+  await typeNickname(page, backend, '露营的阿周')
   const answer = await hold(page, '**/api/user/nickname')
   const saved = page.waitForResponse('**/api/user/nickname')
   await top(page).getByTestId('content-edit-save').click()
@@ -107,11 +121,7 @@ test('back while the nickname is being saved leaves the account page open when t
 })
 
 test('a result toast never sits over the fading loading box', async ({ page, backend }) => {
-  await openSignedIn(page, backend)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await page.getByTestId('mine-profile').click()
-  await top(page).getByTestId('content-row-nickname').click()
-  await top(page).getByTestId('content-edit-field').locator('input').fill('露营的阿周')
+  await typeNickname(page, backend, '露营的阿周')
   // Every frame, whether the loading box is still drawn while the text toast is.
   await page.evaluate(() => {
     const w = window as unknown as { overlapped: boolean }
@@ -143,13 +153,7 @@ test('back with the delete question of 我的二手房车 open closes both and d
   const listings = top(page).getByTestId('my-listing')
   await expect(listings).toHaveCount(20)
   const dialog = page.locator('.van-dialog').filter({ hasText: '您确定要删除该车辆信息吗？' })
-  const box = (await listings.first().boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await expect(dialog).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await longPress(page, listings.first(), dialog)
 
   await page.goBack()
   await expect(dialog).toBeHidden()
@@ -176,10 +180,10 @@ test('the picture sheet opens on the first tap after an upload and stays until a
     null,
     { polling: 'raf' },
   )
-  // At once, as a user taps again while the overlay has only just been hidden.
+  // At once: the upload is quicker than the sheet's own exit, so its mask is still fading here.
   await touchAt(page, top(page).getByTestId('feedback-add'))
   await expect(sheet).toBeVisible()
-  // Longer than any fade of the overlay: the sheet must still be there.
+  // Longer than any fade of a mask or the overlay: the sheet must still be there.
   await page.waitForTimeout(700)
   await expect(sheet).toBeVisible()
   const second = page.waitForEvent('filechooser')

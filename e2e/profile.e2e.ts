@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { noteSeed } from '../dev-backend/seed/notes'
 import { shopSeed } from '../dev-backend/seed/shop'
-import { test, expect, openApp, presetDevice, signInOnBackend, type Backend } from './fixtures'
-import type { Locator, Page } from '@playwright/test'
+import { test, expect, longPress, openApp, presetDevice, signInOnBackend, type Backend } from './fixtures'
+import type { Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -14,18 +14,6 @@ async function openProfile(page: Page, backend: Backend): Promise<void> {
   await openApp(page, backend)
   await page.getByRole('tab', { name: '我的' }).click({ timeout: 15_000 })
   await expect(page.getByTestId('mine-nickname')).toHaveText('房车旅人老周')
-}
-
-/** Rests a finger on an element until `until` shows, as a long press does. */
-async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  const client = await page.context().newCDPSession(page)
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await expect(until).toBeVisible()
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await client.detach()
 }
 
 /** Picks a picture through the photo stand-in: the sheet's action, then the browser's file chooser. */

@@ -13,12 +13,12 @@ function isVehicleClass(pid: string): pid is VehicleClass {
 
 /** The brand lists of each vehicle class and the vehicles of one brand. */
 export function catalogueRoutes(app: FastifyInstance): void {
-  registerKey(app, 'common_vehicleClass', ({ params }) => {
+  registerKey(app, 'common_vehicleClass', ({ params, state }) => {
     const pid = text(params, 'pid')
     if (!isVehicleClass(pid)) throw paramError('pid 无效')
     // Kept exactly as sent: several kinds end in a blank.
     const kind = optionalText(params, 'vehicle_type')
-    const list = catalogueBrands
+    const list = [...catalogueBrands, ...state.scaledBrands]
       .filter((b) => b.vehicleClass === pid)
       .filter(
         (b) => kind === undefined || catalogueVehicles.some((v) => v.brandId === b.id && v.kind === kind),

@@ -3,6 +3,7 @@ import { paramError } from '../envelope'
 import { text, toParams } from '../params'
 import { isPaid, type PaymentRecord } from '../state'
 import { escapeMarkup } from '../seed/contents'
+import { scaleUp } from '../scale'
 
 const MAX_HOLD_MS = 60_000
 
@@ -80,6 +81,26 @@ export function devRoutes(app: FastifyInstance): void {
     const appid = text(params, 'appid')
     const scope = text(params, 'scope')
     return { code: state().wechat.authorize(appid, scope) }
+  })
+
+  // Many more records than the seed holds, to see how the app copes with a lot of data.
+  app.post('/__dev/scale', async (request) => {
+    const params = toParams(request.body)
+    const n = (key: string) => {
+      const value = params[key]
+      if (value === undefined) return undefined
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+        throw paramError(`${key} 必须是非负整数`)
+      return value
+    }
+    const mobile = typeof params.mobile === 'string' ? params.mobile : undefined
+    return scaleUp(state(), {
+      notes: n('notes'),
+      used: n('used'),
+      brands: n('brands'),
+      cart: n('cart'),
+      mobile,
+    })
   })
 
   // Holds the answers of one endpoint key `ms` milliseconds after the work is done (0 ends it).

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { placeholderSvg } from '../images'
+import { placeholderPng, placeholderSvg } from '../images'
 
 interface PlaceholderQuery {
   text?: string
@@ -8,27 +8,22 @@ interface PlaceholderQuery {
   bg?: string
 }
 
-/** Generated placeholder pictures for the seed records. */
+/** Generated placeholder pictures for the seed records: labelled SVG pictures and raster thumbnails. */
 export function imageRoutes(app: FastifyInstance): void {
   app.get<{ Params: { file: string }; Querystring: PlaceholderQuery }>(
     '/images/placeholder/:file',
     (request, reply) => {
       const { file } = request.params
-      if (!file.endsWith('.svg') || file.length === 4) {
+      const kind = /\.(svg|png)$/.exec(file)?.[1]
+      if (!kind || file.length === 4) {
         return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')
       }
       const first = (v: unknown) => (Array.isArray(v) ? String(v[0]) : typeof v === 'string' ? v : undefined)
       const q = request.query
-      const svg = placeholderSvg(file.slice(0, -4), {
-        text: first(q.text),
-        w: first(q.w),
-        h: first(q.h),
-        bg: first(q.bg),
-      })
-      return reply
-        .header('cache-control', 'public, max-age=3600')
-        .type('image/svg+xml; charset=utf-8')
-        .send(svg)
+      const query = { text: first(q.text), w: first(q.w), h: first(q.h), bg: first(q.bg) }
+      reply.header('cache-control', 'public, max-age=3600')
+      if (kind === 'png') return reply.type('image/png').send(placeholderPng(file.slice(0, -4), query))
+      return reply.type('image/svg+xml; charset=utf-8').send(placeholderSvg(file.slice(0, -4), query))
     },
   )
 }

@@ -1,4 +1,4 @@
-import { placeholder } from '../images'
+import { placeholder, thumbnail } from '../images'
 import { RV_KINDS } from '../../src/pages/main/rv_kinds'
 
 /** Vehicle class codes as the app sends them in "pid": RVs, semi-trailers, trucks. */
@@ -66,8 +66,8 @@ function brands(vehicleClass: VehicleClass, rows: BrandRow[]): CatalogueBrand[] 
   return rows.map(([id, title, featured = false, noLogo = false]) => {
     const brand: CatalogueBrand = { id, title, vehicleClass, featured }
     if (!noLogo) {
-      brand.cover = placeholder(`brand-${id}`, {
-        text: [...title].slice(0, 2).join(''),
+      // A raster logo: the A–Z list draws every brand's.
+      brand.cover = thumbnail(`brand-${id}`, {
         w: 120,
         h: 120,
         bg: LOGO_COLOURS[id % LOGO_COLOURS.length],

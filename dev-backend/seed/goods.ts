@@ -1,4 +1,4 @@
-import { placeholder } from '../images'
+import { placeholder, thumbnail } from '../images'
 
 /** A category of the shop. */
 export interface GoodsClassRecord {
@@ -74,7 +74,8 @@ export const goodsSeed: readonly GoodsRecord[] = rows.map(
   ([id, classId, title, desc, price, stick = false]) => {
     const bg = COLOURS[id % COLOURS.length]
     const short = title.split(' ')[0]
-    const cover = placeholder(`goods-${id}`, { text: short, w: 400, h: 400, bg })
+    // A raster cover: the shop's lists and the cart draw many.
+    const cover = thumbnail(`goods-${id}`, { w: 400, h: 400, bg })
     const video =
       id === GOODS_WITH_VIDEO
         ? `<p><video src="${GOODS_VIDEO_PATH}" controls="controls" style="width: 100%;height: 300px;"></video></p>`

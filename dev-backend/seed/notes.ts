@@ -1,4 +1,4 @@
-import { placeholder } from '../images'
+import { placeholder, thumbnail } from '../images'
 
 /** A note category of the community circle; 4 and 5 belong to the driver-recruitment board. */
 export interface NoteCategoryRecord {
@@ -65,8 +65,8 @@ export const noteAuthorSeed: readonly NoteAuthor[] = [
 /** The clip the seeded video note plays, served by this backend. */
 export const NOTE_CLIP = '/images/media/note-clip.webm'
 
-const thumb = (id: number, text: string, bg: string) =>
-  placeholder(`note-${id}`, { text, w: 690, h: 400, bg })
+// Raster pictures without their label: the lists draw many covers.
+const thumb = (id: number, _text: string, bg: string) => thumbnail(`note-${id}`, { w: 690, h: 400, bg })
 const para = (text: string) => `<p><span style="font-size:30px;">${text}</span></p>`
 const picture = (name: string, text: string, bg: string) =>
   `<p><image style="padding: 10px;max-width: 90%;" src="${placeholder(name, { text, w: 640, h: 360, bg }).replaceAll('&', '&amp;')}"/></p>`

@@ -1,4 +1,4 @@
-import { placeholder } from '../images'
+import { placeholder, thumbnail } from '../images'
 import type { UsedCarRecord } from '../used_car_store'
 import { colourSeed } from './colours'
 import {
@@ -23,8 +23,11 @@ const RV_COLOURS = ['4CCDFA', '5B8FF9', '61DDAA', 'FF9845', '7262FD', 'F08BB4']
 const TRUCK_COLOURS = ['F6BD16', '78D3F8', 'FF9845', '5B8FF9', '61DDAA']
 
 function photos(id: number, label: string, bg: string, count: number): string[] {
+  // The first is the list's thumbnail: a raster picture, as the list draws many.
   return Array.from({ length: count }, (_, i) =>
-    placeholder(`used-${id}-${i + 1}`, { text: `${label} ${i + 1}/${count}`, w: 750, h: 750, bg }),
+    i === 0
+      ? thumbnail(`used-${id}-1`, { w: 400, h: 400, bg })
+      : placeholder(`used-${id}-${i + 1}`, { text: `${label} ${i + 1}/${count}`, w: 750, h: 750, bg }),
   )
 }
 

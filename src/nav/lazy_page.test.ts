@@ -8,7 +8,7 @@ vi.mock('../widgets/toast', () => import('../test_support/fake_toast'))
 
 import NavigatorView from './NavigatorView.vue'
 import { Navigator } from './navigator'
-import { lazyPage, LOAD_FAILED_TEXT, preloadPage } from './lazy_page'
+import { lazyPage, LOAD_FAILED_TEXT, preloadPage, warmUpPages } from './lazy_page'
 import { showCenterToast } from '../widgets/toast'
 
 const Root = defineComponent({ name: 'Root', render: () => h('div', { class: 'root-page' }, 'root') })
@@ -130,5 +130,24 @@ describe('lazy pages', () => {
     void Navigator.push(DetailPage, { carId: '3' })
     await nextTick()
     expect(top().get('.detail-page').text()).toBe('detail 3')
+  })
+
+  it('warms pages up one after another while idle, going on past a failed fetch', async () => {
+    vi.useFakeTimers()
+    try {
+      const pages = [manualLoader(), manualLoader(), manualLoader()]
+      warmUpPages(pages.map(({ loader }, i) => lazyPage(`Page${i}`, loader)))
+      expect(pages.map(({ calls }) => calls.length)).toEqual([0, 0, 0])
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(pages.map(({ calls }) => calls.length)).toEqual([1, 0, 0])
+      pages[0].calls[0].reject(new Error('offline'))
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(pages.map(({ calls }) => calls.length)).toEqual([1, 1, 0])
+      pages[1].calls[0].resolve({ default: Detail })
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(pages.map(({ calls }) => calls.length)).toEqual([1, 1, 1])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

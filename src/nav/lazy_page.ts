@@ -89,3 +89,18 @@ export async function preloadPage(page: Component): Promise<void> {
     ?.call(undefined)
     .catch(() => undefined)
 }
+
+/**
+ * Fetches the code of pages a tap is likely to open, one after another while the app is idle, so
+ * that their first opening is as quick as a later one. Nothing is fetched twice.
+ */
+export function warmUpPages(pages: readonly Component[]): void {
+  const idle = (step: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(step, { timeout: 2000 })
+      : setTimeout(step, 200)
+  const next = (i: number): void => {
+    if (i < pages.length) idle(() => void preloadPage(pages[i]).then(() => next(i + 1)))
+  }
+  next(0)
+}

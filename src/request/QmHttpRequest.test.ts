@@ -269,11 +269,19 @@ describe('the answer envelope', () => {
     expect(logLines().some((line) => line.startsWith('requestResponse:'))).toBe(false)
   })
 
-  it('logs the answer after the envelope check accepted it as an object', async () => {
-    reply = answerWith({ error_code: 0, error_msg: '', status: 'success', data: [{ id: 1, name: '依维柯' }] })
+  it.each([
+    [[{ id: 1, name: '依维柯' }], '[1 items]'],
+    [
+      { current_page: 1, total_page: 3, data: [{ id: 1 }, { id: 2 }] },
+      '{current_page, total_page, data: [2 items]}',
+    ],
+    ['<p>协议</p>', '(9 characters)'],
+    [null, 'null'],
+  ])('logs the envelope of an accepted answer and only the size of its data %#', async (data, size) => {
+    reply = answerWith({ error_code: 0, error_msg: '', status: 'success', data })
     await request('post')
     expect(logLines()[1]).toBe(
-      'requestResponse:\n{error_code: 0, error_msg: , status: success, data: [{id: 1, name: 依维柯}]}',
+      `requestResponse:\n{error_code: 0, error_msg: , status: success, data: ${size}}`,
     )
   })
 })
@@ -701,7 +709,7 @@ describe('log masking', () => {
     })
     expect(logLines()).toEqual([
       `requestUrl:\n${settings.baseUrl}/api/mobile/newLogin\nparam:\n{mobile: ***, code: ***, jpush_id: ***, type: 1}`,
-      'requestResponse:\n{error_code: 0, error_msg: 登录成功, status: success, data: {token: ***, user: {nickname: 房车玩家, id_number: ***, code: ***}}}',
+      'requestResponse:\n{error_code: 0, error_msg: 登录成功, status: success, data: {token, user}}',
     ])
   })
 
@@ -762,14 +770,15 @@ describe('log masking', () => {
     expect(logLines()[0]).toBe(`requestUrl:\n${QmHttpRequest.routeTable[key]}\nparam:\n${logged}`)
   })
 
-  it("masks the titles and texts of the user's own notes in the answer, not those of a note page", async () => {
+  it("logs how much a note answer holds, never the user's own titles and texts", async () => {
     const note = { id: 1, title: '我的游记', content: '<p>今天到家</p>', read: 5 }
     reply = answerWith({ ...ok, data: { data: [note] } })
     await QmHttpRequest.postRequest('user_note_list', { params: { page: 1 } })
     await QmHttpRequest.postRequest('circle_note_detail', { params: { note_id: 1 } })
     const answers = logLines().filter((line) => line.startsWith('requestResponse:'))
-    expect(answers[0]).toContain('data: {data: [{id: 1, title: ***, content: ***, read: 5}]}')
-    expect(answers[1]).toContain('title: 我的游记')
+    expect(answers).toHaveLength(2)
+    for (const answer of answers) expect(answer).toContain('data: {data: [1 items]}')
+    expect(answers.join('\n')).not.toMatch(/我的游记|今天到家/)
   })
 
   it('shows "code" outside the sign-in requests and masks the token everywhere', async () => {

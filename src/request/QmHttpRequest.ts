@@ -2,7 +2,7 @@ import { isMap } from '../json_fields'
 import { settings } from '../config/settings'
 import { dataS } from '../data_single'
 import { hideLoading, showCenterToast, showLoading } from '../widgets/toast'
-import { endpointMaskedKeys, logText, maskForLog } from './log_mask'
+import { answerLogText, endpointMaskedKeys, logText, maskForLog } from './log_mask'
 import { buildRouteTable, lookupRoute, type RouteTable } from './route_table'
 
 /**
@@ -267,7 +267,7 @@ export class QmHttpRequest {
         return answer
       }
       if (!isMap(answer)) throw new Error(`the answer of ${key} is not a JSON object`)
-      console.log('requestResponse:\n' + logText(maskForLog(answer, endpointMaskedKeys(key))))
+      console.log('requestResponse:\n' + answerLogText(answer, endpointMaskedKeys(key)))
 
       const code = answer.error_code
       const silent = kind === 'post' ? SILENT_POST_CODES.has(code) : code === 0

@@ -104,3 +104,26 @@ export function maskedForLog(value: unknown): unknown {
 export function logMasked(...values: unknown[]): void {
   console.log(...values.map(maskedForLog))
 }
+
+/** How much a logged answer's "data" holds: a list's length, a map's keys (with their lists' lengths), a text's length. */
+function sizeText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.length} items]`
+  if (isPlainMap(value)) {
+    const keys = Object.entries(value).map(([key, item]) =>
+      Array.isArray(item) ? `${key}: [${item.length} items]` : key,
+    )
+    return '{' + keys.join(', ') + '}'
+  }
+  if (typeof value === 'string') return `(${value.length} characters)`
+  return logText(value)
+}
+
+/**
+ * An answer as the request log writes it: its envelope masked and, of its "data", only the size.
+ * The console keeps what it is given, so whole answers would pile up in memory page after page.
+ */
+export function answerLogText(answer: Record<string, unknown>, extraKeys: readonly string[] = []): string {
+  const envelope = maskForLog(answer, extraKeys) as Record<string, unknown>
+  if ('data' in answer) envelope.data = sizeText(answer.data)
+  return logText(envelope)
+}

@@ -201,6 +201,23 @@ describe('rich texts', () => {
   })
 })
 
+describe('parsing', () => {
+  // A video made in a document of its own keeps that document alive as long as the page lives.
+  it.each([
+    ['server' as const, escapeMarkup('<p>演示</p><video src="https://v.example.cn/1.mp4" controls></video>')],
+    ['rich' as const, '<p><video src="https://v.example.cn/1.mp4" controls="controls"></video></p>'],
+  ])('makes no document of its own for a %s text with a video', (format, text) => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
+    const create = vi.spyOn(document.implementation, 'createHTMLDocument')
+    const createAny = vi.spyOn(document.implementation, 'createDocument')
+    expect(parsed(safeHtml(text, format)).querySelector('video')?.getAttribute('src')).toBe(
+      'https://v.example.cn/1.mp4',
+    )
+    expect(safeHtmlFragment(text, format).querySelector('video')?.ownerDocument).toBe(document)
+    expect([parse, create, createAny].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0])
+  })
+})
+
 describe('names, popovers and dialogs', () => {
   // What Capacitor and the app read on `window` and `document`; a named element would answer instead.
   const names = [

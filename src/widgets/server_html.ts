@@ -208,11 +208,28 @@ function prepared(text: string | null | undefined, format: HtmlFormat): string {
 }
 
 /**
+ * The text parsed inside a template of this document and sanitised where it lies, under a wrapper
+ * that is never drawn. A parse of its own would make a new document each time, and a video element
+ * made in such a detached document keeps it alive for as long as the page lives; a template's
+ * content belongs to the one inert document this document keeps anyway, which loads, runs and plays
+ * nothing.
+ */
+function sanitizedRoot(text: string | null | undefined, format: HtmlFormat): HTMLElement {
+  const template = document.createElement('template')
+  template.innerHTML = prepared(text, format)
+  // Both formats allow a span: the sanitiser keeps the root it works in.
+  const root = template.content.ownerDocument.createElement('span')
+  root.append(template.content)
+  purifierFor(format).sanitize(root, { ...CONFIGS[format], IN_PLACE: true })
+  return root
+}
+
+/**
  * A text as it may be drawn, as HTML: 'server' texts are unescaped first, 'rich' texts are taken as
  * they are; both are sanitised to what their format may hold (see the lists above).
  */
 export function safeHtml(text: string | null | undefined, format: HtmlFormat = 'server'): string {
-  return purifierFor(format).sanitize(prepared(text, format), CONFIGS[format])
+  return sanitizedRoot(text, format).innerHTML
 }
 
 /** The same sanitised text as a DOM fragment, for a page that replaces some elements by its own views. */
@@ -220,8 +237,9 @@ export function safeHtmlFragment(
   text: string | null | undefined,
   format: HtmlFormat = 'server',
 ): DocumentFragment {
-  const config = { ...CONFIGS[format], RETURN_DOM_FRAGMENT: true as const }
-  return purifierFor(format).sanitize(prepared(text, format), config) ?? document.createDocumentFragment()
+  const fragment = document.createDocumentFragment()
+  fragment.append(...sanitizedRoot(text, format).childNodes)
+  return fragment
 }
 
 /** The address a sanitised link carries (what `openServerLink` is given for it). */

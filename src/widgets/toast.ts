@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 // Called as functions, the toasts get no style import from the component resolver.
 import 'vant/es/toast/style/index'
@@ -9,6 +10,8 @@ allowMultipleToast(true)
 
 let textToast: ToastWrapperInstance | null = null
 let loadingToast: ToastWrapperInstance | null = null
+/** The style of the shown overlay's mask, kept to take the mask away the moment it is hidden. */
+let loadingMask: { background: string; display?: string } | null = null
 
 function showText(message: string, position: 'middle' | 'bottom', duration: number): void {
   textToast?.close()
@@ -25,14 +28,21 @@ export function showBottomToast(message: string, duration = 2000): void {
   showText(message, 'bottom', duration)
 }
 
-/** The full-screen loading overlay: an animated hour-glass (and a status text); touches do not reach the page. */
+/**
+ * The full-screen loading overlay: an animated hour-glass (and a status text); touches do not reach
+ * the page. Its transparent mask takes them: Vant's `forbidClick` would instead mark the body with a
+ * class whose rule restyles every element of the document, pages kept underneath included, each
+ * time the overlay comes and goes.
+ */
 export function showLoading(status?: string): void {
-  loadingToast?.close()
+  hideLoading()
+  const mask = reactive({ background: 'transparent' } as { background: string; display?: string })
+  loadingMask = mask
   loadingToast = showLoadingToast({
     message: status,
     icon: hourglassUrl,
     iconSize: 48,
-    forbidClick: true,
+    forbidClick: false,
     duration: 0,
     overlay: true,
     className: 'qm-loading',
@@ -40,12 +50,14 @@ export function showLoading(status?: string): void {
     // it, and a fading mask would still take the next tap.
     transition: 'qm-loading',
     overlayClass: 'qm-loading-mask',
-    overlayStyle: { background: 'transparent', animationDuration: '0s' },
+    overlayStyle: mask,
   })
 }
 
 /** Hides the loading overlay, whoever showed it. */
 export function hideLoading(): void {
+  if (loadingMask) loadingMask.display = 'none'
+  loadingMask = null
   loadingToast?.close()
   loadingToast = null
 }

@@ -274,10 +274,11 @@ describe('privacy consent', () => {
       .find((b) => b.text() === '同意')!
       .trigger('click')
     expect(shellOpened()).toBe(false)
+    readPref.mockClear()
 
     await advance(4000)
     expect(skipText()).toBe('1 跳过')
-    expect(readPref).toHaveBeenCalledTimes(1)
+    expect(readPref).not.toHaveBeenCalled()
     expect(Navigator.overlays).toHaveLength(0)
     await advance(500)
     expect(shellOpened()).toBe(true)

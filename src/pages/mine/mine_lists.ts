@@ -6,7 +6,7 @@ import { PagedList, pastLastPage } from '../../widgets/paged_list'
 /**
  * The paged list of a profile page whose endpoint answers the records of a page in "data" "data"
  * with "current_page" and `lastKey` beside them; the list ends once "current_page" reaches `lastKey`.
- * Failures are logged under the lists' tag; `logsRecords` writes every page's records to the log too.
+ * Failures are logged under the lists' tag; `logsRecords` writes how many records the list holds after every page.
  */
 export function recordPagedList(
   key: string,
@@ -26,6 +26,7 @@ export function recordPagedList(
     itemsOf: (data) => data.data,
     isEnd: pastLastPage(lastKey),
     onError: (e) => logMasked('InfomationListViewPage_error', e),
-    onLoaded: logsRecords ? (records) => logMasked(records) : undefined,
+    // The size only: the console keeps what it is given, and a copy of every page adds up fast.
+    onLoaded: logsRecords ? (records) => logMasked(`${key}_loaded`, records.length) : undefined,
   })
 }

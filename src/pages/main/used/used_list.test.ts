@@ -8,7 +8,7 @@ import { SecondHandFrontPageState } from './second_hand_front_page.vue'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
 import { Navigator } from '../../../nav/navigator'
 import { dataS } from '../../../data_single'
-import type { UsedListState } from './used_list'
+import { LOADED_TAG, type UsedListState } from './used_list'
 
 const post = vi.mocked(QmHttpRequest.postRequest)
 
@@ -129,7 +129,7 @@ describe('list pages', () => {
     expect(state.list.step).toBe('refresh')
   })
 
-  it("logs the loaded listings without the sellers' numbers and names", async () => {
+  it('logs how many listings it holds, never the listings themselves', async () => {
     const sellers = [1, 2].map((id) => ({
       id,
       mobile: `1380013800${id}`,
@@ -139,9 +139,9 @@ describe('list pages', () => {
     post.mockResolvedValue({ error_code: 0, data: { current_page: 1, total_page: 1, data: sellers } })
     const state = started(new SecondHandBodyworkPageState())
     await vi.waitFor(() => expect(state.listings).toHaveLength(2))
+    expect(console.log).toHaveBeenCalledWith(LOADED_TAG, 2)
     const logged = JSON.stringify(vi.mocked(console.log).mock.calls)
-    expect(logged).toContain('车2')
-    expect(logged).not.toMatch(/1380013800|王先生/)
+    expect(logged).not.toMatch(/车2|1380013800|王先生/)
   })
 
   it('opens a listing and the first publishing step for a signed-in user', () => {

@@ -124,6 +124,9 @@ export class DropdownMenuController {
   }
 }
 
+/** The log line of each page applied, followed by the number of listings held. */
+export const LOADED_TAG = 'UsedList_loaded'
+
 /** Every filter key of "usedcar_keyword", in its order. */
 const FILTER_KEYS = ['colour_id', 'price', 'max_price', 'qy_brand', 'qy_drive', 'turbo']
 
@@ -141,7 +144,8 @@ export class UsedListState {
     itemsOf: (answer) => answer.data,
     isEnd: pastLastPage('total_page'),
     onError: (e) => logMasked(USED_TAG, e),
-    onLoaded: (listings) => logMasked(listings),
+    // The size only: the console keeps what it is given, and a copy of every page adds up fast.
+    onLoaded: (listings) => logMasked(LOADED_TAG, listings.length),
   })
   readonly menus: FilterMenu[]
   private readonly pages: UsedListPages
