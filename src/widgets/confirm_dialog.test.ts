@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { Navigator } from '../nav/navigator'
 import { askConfirm } from './confirm_dialog'
 
@@ -15,16 +14,22 @@ async function ask(onConfirm: () => Promise<void> = vi.fn(async () => undefined)
     confirmText: '确认',
     onConfirm,
   })
-  await vi.waitFor(() => expect(shown()).toBe(true))
+  await vi.runAllTimersAsync()
+  expect(shown()).toBe(true)
   return { answer, onConfirm }
 }
 
 describe('askConfirm', () => {
+  // The dialog's transitions run on the fake clock, to their end.
   beforeEach(() => {
+    vi.useFakeTimers()
     Navigator.reset(Page)
     void Navigator.push(Page)
   })
-  afterEach(() => Navigator.reset(Page))
+  afterEach(() => {
+    Navigator.reset(Page)
+    vi.useRealTimers()
+  })
 
   it('answers a confirm once it has run, while its page is open', async () => {
     const { answer, onConfirm } = await ask()
@@ -40,8 +45,8 @@ describe('askConfirm', () => {
     const { answer, onConfirm } = await ask()
     leave()
     await expect(answer).resolves.toBe(false)
-    await nextTick()
-    await vi.waitFor(() => expect(shown()).toBe(false))
+    await vi.runAllTimersAsync()
+    expect(shown()).toBe(false)
     expect(onConfirm).not.toHaveBeenCalled()
   })
 

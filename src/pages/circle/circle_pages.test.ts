@@ -77,7 +77,7 @@ describe('the forum page', () => {
       post.mockImplementation(async (key: string) =>
         key === 'banner_list' ? answer : { error_code: 0, data: [{ id: 1, name: '游记' }] },
       )
-      const page = mount(CirclePage)
+      const page = mount(CirclePage, { props: { isRecruit: false } })
       await vi.waitFor(() => expect(page.findAll('.van-tab')).toHaveLength(1))
       expect(post).toHaveBeenCalledWith('banner_list', { params: { hot: 2 }, timeOut: 4000 })
       expect(console.log).toHaveBeenCalledWith('请求失败', expect.any(Error))
@@ -93,7 +93,7 @@ describe('the forum page', () => {
         ? { error_code: 0, data: [{ pic: '/b1.png' }, { pic: '/b2.png' }] }
         : { error_code: 0, data: [] },
     )
-    const page = mount(CirclePage)
+    const page = mount(CirclePage, { props: { isRecruit: false } })
     await vi.waitFor(() => expect(page.findAll('[data-testid="circle-banners"] img')).not.toHaveLength(0))
     expect(console.log).not.toHaveBeenCalledWith('请求失败', expect.anything())
     page.unmount()
