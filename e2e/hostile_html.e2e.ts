@@ -51,7 +51,8 @@ async function expectContained(page: Page, view: Locator, control: Locator): Pro
     }),
   ).toEqual([undefined, undefined, undefined, 'web'])
   await expect(control).toBeVisible()
-  expect(await hitsAtCentreOf(control)).toBe(true)
+  // Once the page stands still: a page sliding in takes no taps.
+  await expect.poll(() => hitsAtCentreOf(control)).toBe(true)
   // The cover stays in the flow of the text, inside the view's box.
   const cover = await view.getByTestId('hostile-cover').boundingBox()
   const box = await view.boundingBox()

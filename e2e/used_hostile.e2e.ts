@@ -51,7 +51,8 @@ test('a hostile used-RV description runs nothing and covers none of the bars', a
 
   // The cover stays inside the description's box, under the bars, which still take their taps.
   const bars = [detail.locator('.van-nav-bar'), detail.locator('.used-detail-page__bar')]
-  for (const bar of bars) expect(await reachable(bar)).toBe(true)
+  // Once the page stands still: a page sliding in takes no taps.
+  for (const bar of bars) await expect.poll(() => reachable(bar)).toBe(true)
   const cover = content.getByText('已被接管')
   // The text's own box is positioned; nothing inside it is.
   const lifted = await content.evaluate(

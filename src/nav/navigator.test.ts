@@ -196,7 +196,7 @@ describe('Navigator', () => {
     expect(late).toHaveBeenCalledTimes(1)
   })
 
-  it('lets only the top page take taps, and a revealed page only once the page above has slid away', async () => {
+  it('lets only the top page take taps once it stands still, and a revealed page only once the page above has slid away', async () => {
     // The real page transitions: the revealed page waits for the leaving one's.
     const wrapper = mount(NavigatorView, { global: { stubs: { 'transition-group': false } } })
     await flush()
@@ -205,7 +205,11 @@ describe('Navigator', () => {
     void Navigator.push(CounterPage, { label: 'top' })
     await flush()
     expect(page('root').hasAttribute('inert')).toBe(true)
-    expect(page('top').hasAttribute('inert')).toBe(false)
+    // Sliding in, the new page takes no taps either (it may take the focus): it stands still first.
+    const untouchable = (label: string) => page(label).classList.contains('nav-untouchable')
+    expect([page('top').hasAttribute('inert'), untouchable('top')]).toEqual([false, true])
+    await vi.waitFor(() => expect(untouchable('top')).toBe(false))
+    expect(page('root').hasAttribute('inert')).toBe(true)
 
     Navigator.pop()
     await flush()
@@ -218,7 +222,7 @@ describe('Navigator', () => {
     await flush()
     void Navigator.pushReplacement(CounterPage, { label: 'b' })
     await flush()
-    expect(page('b').hasAttribute('inert')).toBe(false)
+    await vi.waitFor(() => expect(page('b').hasAttribute('inert')).toBe(false))
     wrapper.unmount()
   })
 
