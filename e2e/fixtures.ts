@@ -153,17 +153,22 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** A screenshot in the test's output once page transitions, toasts and popups have come to rest. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.nav-enter-active, .nav-leave-active')).toHaveCount(0)
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+/** Resolves once every finite animation and transition running now has ended or been cancelled. */
+export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
+        .map((a) => a.finished.catch(() => undefined)),
     ),
   )
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.nav-enter-active, .nav-leave-active')).toHaveCount(0)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await animationsDone(page)
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
 

@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs'
 import {
+  animationsDone,
   test,
   expect,
   longPress,
   openApp,
   presetDevice,
+  settled,
   signInOnBackend,
   swipe,
   type Backend,
@@ -183,8 +185,9 @@ test('the picture sheet opens on the first tap after an upload and stays until a
   // At once: the upload is quicker than the sheet's own exit, so its mask is still fading here.
   await touchAt(page, top(page).getByTestId('feedback-add'))
   await expect(sheet).toBeVisible()
-  // Longer than any fade of a mask or the overlay: the sheet must still be there.
-  await page.waitForTimeout(700)
+  // Once every fade of a mask or the overlay has run out and the page is idle: the sheet is still there.
+  await animationsDone(page)
+  await settled(page)
   await expect(sheet).toBeVisible()
   const second = page.waitForEvent('filechooser')
   await sheet.getByText('相机').click()
