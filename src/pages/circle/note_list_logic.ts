@@ -117,10 +117,7 @@ export class NoteLikes {
       const [first, ...copies] = records ?? []
       if (first === undefined || first.isLike === 1) return false
       if (!(await this.send(first))) return false
-      for (const copy of copies) {
-        copy.isLike = first.isLike
-        copy.likeCount = first.likeCount
-      }
+      for (const copy of copies) writeLikeState(copy, first)
       return true
     })
   }
@@ -176,10 +173,7 @@ export async function listNotesForUser(
   if (state === null) return null
   const shown = list.items.filter((n) => n.id === note.id)
   const records = shown.length > 0 ? shown : [note]
-  for (const record of records) {
-    record.isLike = state.isLike
-    record.likeCount = state.likeCount
-  }
+  for (const record of records) writeLikeState(record, state)
   return records
 }
 
@@ -189,9 +183,10 @@ export async function listNotesForUser(
  */
 export function copyLikeState(notes: readonly LikeableNote[], closedWith: unknown): void {
   if (!(closedWith instanceof CircleNoteDetail) || closedWith.id === null) return
-  for (const note of notes) {
-    if (note.id !== closedWith.id) continue
-    note.isLike = closedWith.isLike
-    note.likeCount = closedWith.likeCount
-  }
+  for (const note of notes) if (note.id === closedWith.id) writeLikeState(note, closedWith)
+}
+
+function writeLikeState(target: LikeableNote, from: Pick<LikeableNote, 'isLike' | 'likeCount'>): void {
+  target.isLike = from.isLike
+  target.likeCount = from.likeCount
 }
