@@ -49,6 +49,11 @@ export class EnvelopeError extends Error {
 }
 
 /** The envelope for a missing or malformed parameter. */
+/** Refuses a request with `message` (a parameter error unless `code` says otherwise). */
+export function refuse(message: string, code: number = codes.badParams): never {
+  throw new EnvelopeError(code, message)
+}
+
 export function paramError(message: string): EnvelopeError {
   return new EnvelopeError(codes.badParams, `参数错误：${message}`)
 }

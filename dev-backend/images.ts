@@ -52,9 +52,13 @@ function colourFor(name: string, bg: string | undefined): string {
   return PALETTE[hash % PALETTE.length]
 }
 
-function isLight(hex: string): boolean {
+function rgbOf(hex: string): number[] {
   const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16))
+  return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16))
+}
+
+function isLight(hex: string): boolean {
+  const [r, g, b] = rgbOf(hex)
   return 0.299 * r + 0.587 * g + 0.114 * b > 186
 }
 
@@ -154,8 +158,7 @@ export function placeholderPng(name: string, query: { w?: string; h?: string; bg
   const key = `${w}x${h}#${bg}`
   const cached = pngCache.get(key)
   if (cached) return cached
-  const full = bg.length === 3 ? [...bg].map((c) => c + c).join('') : bg
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16))
+  const [r, g, b] = rgbOf(bg)
   const fg = isLight(bg) ? [0x33, 0x33, 0x33] : [0xff, 0xff, 0xff]
   // The emblem's boxes in a 120 × 60 frame, centred and scaled to the picture.
   const scale = Math.min(w, h) / 200

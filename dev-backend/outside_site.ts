@@ -95,7 +95,7 @@ export function buildOutsideSite(): FastifyInstance {
   return site
 }
 
-/** A backend listening with its outside site: the backend's address and a close for both. */
+/** A backend listening with its outside site: the backend's address and a close for the outside site. */
 export interface ListeningBackend {
   url: string
   outsideUrl: string

@@ -3,6 +3,7 @@ import { noteAuthorSeed } from './seed/notes'
 import { goodsSeed } from './seed/goods'
 import { vehicleClasses, type CatalogueBrand } from './seed/catalogue'
 import { usedCarSeed } from './seed/used_cars'
+import { demoMobile } from './seed/users'
 import type { DevState } from './state'
 
 /**
@@ -33,7 +34,7 @@ export function scaleUp(state: DevState, request: ScaleRequest): Record<string, 
   const count = (n: number | undefined) => Math.max(0, Math.min(MAX_SCALE, Math.floor(n ?? 0)))
   const now = Date.now()
   for (let i = 0; i < count(request.notes); i++) {
-    const author = noteAuthorSeed[i % (noteAuthorSeed.length - 1)]
+    const author = noteAuthorSeed[i % noteAuthorSeed.length]
     // Dated back a minute each, so they follow the seeded notes' order behind the newest.
     state.notes.add(
       author.id,
@@ -72,7 +73,7 @@ export function scaleUp(state: DevState, request: ScaleRequest): Record<string, 
     }
     state.scaledBrands.push(brand)
   }
-  const user = state.userForMobile(request.mobile ?? '13800138000')
+  const user = state.userForMobile(request.mobile ?? demoMobile)
   for (let i = 0; i < count(request.cart); i++) {
     state.shop.appendLine(user.id, goodsSeed[i % goodsSeed.length].id, 1)
   }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { codes, fail, ok, paramError } from '../envelope'
-import { int, MAX_URL_LENGTH, optionalText, text, type Params } from '../params'
+import { int, MAX_URL_LENGTH, optionalText, text, textLength, type Params } from '../params'
 import { registerKey } from '../register'
 import type { DevState, DevUser } from '../state'
 import { isUploadedPicture, MOBILE_PATTERN } from './common'
@@ -27,10 +27,6 @@ export function profileCounts(state: DevState, user: DevUser) {
     goods_order_count: state.shop.ordersOf(user.id).length,
     note_count: state.notes.countOfUser(user.id),
   }
-}
-
-function length(value: string): number {
-  return [...value].length
 }
 
 /** A required text field of an account edit; blank counts as missing. */
@@ -66,7 +62,7 @@ export function profileRoutes(app: FastifyInstance): void {
     refusing(() => {
       const owner = user()
       const nickname = field(params, 'nickname', '昵称不能为空')
-      if (length(nickname) > MAX_NICKNAME_LENGTH) {
+      if (textLength(nickname) > MAX_NICKNAME_LENGTH) {
         throw new FieldError(`昵称不能超过${MAX_NICKNAME_LENGTH}个字`)
       }
       owner.nickname = nickname
@@ -78,7 +74,7 @@ export function profileRoutes(app: FastifyInstance): void {
     refusing(() => {
       const owner = user()
       const desc = field(params, 'desc', '描述不能为空')
-      if (length(desc) > MAX_DESC_LENGTH) throw new FieldError(`描述不能超过${MAX_DESC_LENGTH}个字`)
+      if (textLength(desc) > MAX_DESC_LENGTH) throw new FieldError(`描述不能超过${MAX_DESC_LENGTH}个字`)
       owner.desc = desc
       return ok(null)
     }),
@@ -127,7 +123,7 @@ export function profileRoutes(app: FastifyInstance): void {
     const owner = user()
     const content = optionalText(params, 'content')
     if (content === undefined || content.trim() === '') return fail(codes.badParams, '反馈内容不能为空')
-    if (length(content) > MAX_FEEDBACK_LENGTH) {
+    if (textLength(content) > MAX_FEEDBACK_LENGTH) {
       return fail(codes.badParams, `反馈内容不能超过${MAX_FEEDBACK_LENGTH}个字`)
     }
     const source = text(params, 'source')

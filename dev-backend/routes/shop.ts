@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { codes, EnvelopeError, ok, paramError } from '../envelope'
+import { codes, ok, paramError, refuse } from '../envelope'
 import { int, optionalInt, optionalText, type Params } from '../params'
 import { registerKey } from '../register'
 import { goodsClassSeed, goodsSeed, GOODS_VIDEO_PATH, type GoodsRecord } from '../seed/goods'
@@ -29,10 +29,6 @@ const STOCK_REFUSED = '库存不足，支付未成功'
 
 const VIDEO_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'goods-demo.webm')
 let video: Buffer | undefined
-
-function refuse(message: string, code: number = codes.badParams): never {
-  throw new EnvelopeError(code, message)
-}
 
 function listPage<T>(items: readonly T[], params: Params, sizeKey = 'pagesize', defaultSize = 15) {
   const page = optionalInt(params, 'page') ?? 1

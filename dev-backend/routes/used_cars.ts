@@ -2,7 +2,7 @@ import { open, stat } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { codes, EnvelopeError, fail, ok, paramError } from '../envelope'
+import { codes, fail, ok, paramError, refuse } from '../envelope'
 import { boundedText, int, MAX_URL_LENGTH, optionalInt, optionalText, type Params } from '../params'
 import { registerKey } from '../register'
 import { colourSeed } from '../seed/colours'
@@ -145,10 +145,6 @@ const NUMBER_BOUNDS: Readonly<Record<string, readonly [label: string, max: numbe
 export const MAX_LISTING_CONTENT_LENGTH = 20_000
 /** The longest number text: enough for every bound above with two decimals. */
 const MAX_NUMBER_TEXT = 12
-
-function refuse(message: string): never {
-  throw new EnvelopeError(codes.badParams, message)
-}
 
 /** Refuses a value of `key` beyond its bounds (see the tables above); CHECKS has told its form. */
 function checkBounds(key: string, value: unknown): void {
