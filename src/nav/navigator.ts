@@ -69,7 +69,7 @@ export class Navigator {
    */
   static close(route: PageRoute | undefined, result?: unknown): boolean {
     const top = Navigator.top()
-    if (!route || !top || toRaw(top) !== toRaw(route) || Navigator.stack.length <= 1) return false
+    if (!route || !top || toRaw(top) !== toRaw(route)) return false
     return Navigator.pop(result)
   }
 

@@ -1,3 +1,4 @@
+import type { EndpointKey } from './route_table'
 /** Keys whose values are personal data or credentials, wherever they sit in a request or an answer. */
 export const MASKED_KEYS: readonly string[] = [
   'token',
@@ -21,7 +22,7 @@ export const MASKED_KEYS: readonly string[] = [
  * Per endpoint key, the keys of its request and answer that hold a code or the user's own free text
  * (a feedback, a comment, their notes, listing and description), which may say anything about them.
  */
-const ENDPOINT_MASKED_KEYS: Readonly<Record<string, readonly string[]>> = {
+const ENDPOINT_MASKED_KEYS: Readonly<Partial<Record<EndpointKey, readonly string[]>>> = {
   common_code: ['code'],
   mobile_newLogin: ['code'],
   mobile_newBinding: ['code'],
@@ -39,7 +40,8 @@ const ENDPOINT_MASKED_KEYS: Readonly<Record<string, readonly string[]>> = {
 
 /** The keys masked in the log of one endpoint beyond `MASKED_KEYS`. */
 export function endpointMaskedKeys(endpointKey: string): readonly string[] {
-  return Object.hasOwn(ENDPOINT_MASKED_KEYS, endpointKey) ? ENDPOINT_MASKED_KEYS[endpointKey] : []
+  const table: Readonly<Record<string, readonly string[] | undefined>> = ENDPOINT_MASKED_KEYS
+  return (Object.hasOwn(table, endpointKey) ? table[endpointKey] : undefined) ?? []
 }
 
 /** What a masked value is written as. */
