@@ -1,4 +1,4 @@
-import { test, expect, openApp, presetDevice, settled } from './fixtures'
+import { test, expect, openApp, presetDevice, settled, shot } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
@@ -74,7 +74,7 @@ test('an address the web page refuses shows its bar and a short message', async 
   await expect(top(page).locator('.van-nav-bar__left')).toBeVisible()
   await expect(top(page).getByTestId('webview-refused')).toHaveText('此页面无法在应用内打开')
   await expect(top(page).locator('iframe')).toHaveCount(0)
-  await page.screenshot({ path: test.info().outputPath('web-page-refused.png') })
+  await shot(page, 'web-page-refused')
 })
 
 test('a newer backend version offers the upgrade once; a tapped launch ad opens after the check', async ({

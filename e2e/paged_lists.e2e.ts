@@ -1,4 +1,4 @@
-import { test, expect, openApp, presetDevice, signInOnBackend, type Backend } from './fixtures'
+import { test, expect, openApp, presetDevice, shot, signInOnBackend, type Backend } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
@@ -64,7 +64,7 @@ test('a first page that fails says "Refresh failed", is asked once, and again on
   await expect(body.getByText('Refresh failed')).toBeVisible()
   await expect(body).not.toContainText('Load failed')
   expect(seen.sent).toEqual([1])
-  await page.screenshot({ path: test.info().outputPath('first-page-failed.png') })
+  await shot(page, 'first-page-failed')
 
   await page.unroute('**/api/usedcar/keyword')
   await body.getByText('Refresh failed').click()
