@@ -1,3 +1,5 @@
+import { inertHtml, inertVideos, parsedInert } from './server_html'
+
 /** Marks the places in a sanitised HTML text where a page draws its own players. */
 export const VIDEO_HOST_ATTRIBUTE = 'data-html-video'
 
@@ -6,10 +8,9 @@ export const VIDEO_HOST_ATTRIBUTE = 'data-html-video'
  * addresses of those videos in document order. A video without a web address is dropped.
  */
 export function withVideoHosts(safeHtml: string): { html: string; sources: string[] } {
-  const template = document.createElement('template')
-  template.innerHTML = safeHtml
+  const root = parsedInert(safeHtml)
   const sources: string[] = []
-  for (const video of [...template.content.querySelectorAll('video')]) {
+  for (const video of inertVideos(root)) {
     const src = video.getAttribute('src')?.trim() ?? ''
     if (!/^https?:\/\//i.test(src)) {
       video.remove()
@@ -21,5 +22,5 @@ export function withVideoHosts(safeHtml: string): { html: string; sources: strin
     sources.push(src)
     video.replaceWith(host)
   }
-  return { html: template.innerHTML, sources }
+  return { html: inertHtml(root), sources }
 }

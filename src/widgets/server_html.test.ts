@@ -14,6 +14,7 @@ import {
 import { openExternalLink } from '../bridges/links'
 import { escapeMarkup } from '../../dev-backend/seed/contents'
 import { generateRichTextHtml } from '../pages/circle/model/rich_text_block'
+import { withVideoHosts } from './html_video_hosts'
 
 /** The sanitised text parsed again, to ask about its elements. */
 function parsed(html: string): HTMLElement {
@@ -216,6 +217,45 @@ describe('parsing', () => {
     expect(safeHtmlFragment(text, format).querySelector('video')?.ownerDocument).toBe(document)
     expect([parse, create, createAny].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0])
   })
+})
+
+describe('videos', () => {
+  // A video element made in the inert document of templates is never let go by that document.
+  it('parses no text into a video element outside the page', () => {
+    const setInnerHtml = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML')!.set!
+    const made: Element[] = []
+    vi.spyOn(Element.prototype, 'innerHTML', 'set').mockImplementation(function (this: Element, html) {
+      setInnerHtml.call(this, html)
+      if (this instanceof HTMLTemplateElement) made.push(...this.content.querySelectorAll('video'))
+    })
+    const video = '<video src="https://v.example.cn/1.mp4" controls="controls"></video>'
+    const server = safeHtml(escapeMarkup(`<p>演示</p>${video}`))
+    const rich = safeHtml(`<p>${video}</p>`, 'rich')
+    const hosted = withVideoHosts(server)
+    expect(made).toEqual([])
+    expect([server, rich].map((html) => parsed(html).querySelectorAll('video').length)).toEqual([1, 1])
+    expect(hosted.sources).toEqual(['https://v.example.cn/1.mp4'])
+    expect(parsed(hosted.html).querySelector('[data-html-video="0"]')).not.toBeNull()
+  })
+
+  it.each([
+    ['in capitals', '<VIDEO SRC="https://v.example.cn/1.mp4" CONTROLS></VIDEO>', 1, '', null],
+    ['with a slash before its attributes', '<video/src="https://v.example.cn/1.mp4"></video>', 1, '', null],
+    ['as a word of a title', '<p title="看 <video> 与 </video>">文</p>', 0, '文', '看 <video> 与 </video>'],
+    ['as a longer tag name', '<videos>片</videos><p>video</p>', 0, '片video', null],
+  ])(
+    'reads a video tag %s as the parser does, and writes the text back as it was',
+    (_how, html, videos, text, title) => {
+      const out = safeHtml(escapeMarkup(html))
+      const box = parsed(out)
+      expect(box.querySelectorAll('video')).toHaveLength(videos)
+      if (videos > 0)
+        expect(box.querySelector('video')!.getAttribute('src')).toBe('https://v.example.cn/1.mp4')
+      expect(box.textContent).toBe(text)
+      expect(box.querySelector('p')?.getAttribute('title') ?? null).toBe(title)
+      expect(out).not.toMatch(/qm-video/)
+    },
+  )
 })
 
 describe('names, popovers and dialogs', () => {

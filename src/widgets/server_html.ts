@@ -101,6 +101,9 @@ const RICH_VIDEO_ATTRIBUTES = [
   'style',
 ]
 
+/** The elements the rich format writes. */
+const RICH_TAGS = ['p', 'span', 'br', 'b', 'i', 'em', 'strong', 'u', 's', 'img', 'video', 'a']
+
 /** Per element, the attributes the rich format writes; every other one goes. */
 const RICH_ATTRIBUTES: Readonly<Record<string, ReadonlySet<string>>> = {
   p: new Set(['style']),
@@ -136,10 +139,27 @@ const FORBIDDEN_TAGS = [
  */
 const FORBIDDEN_ATTRIBUTES = ['name', 'popover']
 
+/**
+ * A video element that the parser makes in the inert document of templates registers with that
+ * document for visibility tracking, and a document that never draws a frame never lets it go: each
+ * text parsed with a video would leave a little behind for as long as the page lives. So a text is
+ * parsed with its video tags under this stand-in name (no text can know it), sanitised as videos, and
+ * written back as video tags once serialised; only the page's own document ever holds a video.
+ */
+const VIDEO_STAND_IN = `qm-video-${[...crypto.getRandomValues(new Uint32Array(2))].map((n) => n.toString(36)).join('')}`
+/** A video tag as the tokenizer reads it: the name ends at a blank, a "/" or a ">". */
+const VIDEO_TAG = /(<\/?)video(?=[\t\n\f\r />])/gi
+
+/** The element's tag name as the sanitiser's rules know it. */
+function tagOf(node: Element): string {
+  const tag = node.nodeName.toLowerCase()
+  return tag === VIDEO_STAND_IN ? 'video' : tag
+}
+
 const CONFIGS: Readonly<Record<HtmlFormat, Config>> = {
   server: {
     USE_PROFILES: { html: true },
-    ADD_TAGS: ['video', 'source'],
+    ADD_TAGS: ['video', VIDEO_STAND_IN, 'source'],
     ADD_ATTR: ['playsinline', 'webkit-playsinline', 'controls'],
     FORBID_TAGS: FORBIDDEN_TAGS,
     // Classes and ids would pick up the app's own style sheet (some of its rules lay boxes over the
@@ -147,7 +167,7 @@ const CONFIGS: Readonly<Record<HtmlFormat, Config>> = {
     FORBID_ATTR: ['class', 'id', 'target', 'autoplay', 'formaction', ...FORBIDDEN_ATTRIBUTES],
   },
   rich: {
-    ALLOWED_TAGS: ['p', 'span', 'br', 'b', 'i', 'em', 'strong', 'u', 's', 'img', 'video', 'a'],
+    ALLOWED_TAGS: [...RICH_TAGS, VIDEO_STAND_IN],
     ALLOWED_ATTR: [...new Set(Object.values(RICH_ATTRIBUTES).flatMap((names) => [...names]))],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
@@ -166,7 +186,7 @@ function purifierFor(format: HtmlFormat): Purifier {
   if (existing) return existing
   const purifier = DOMPurify(window)
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
-    const tag = node.nodeName.toLowerCase()
+    const tag = tagOf(node)
     const name = data.attrName
     // Only the sanitiser writes the link attribute; a text cannot bring its own.
     if (name === LINK_ATTRIBUTE) {
@@ -189,7 +209,7 @@ function purifierFor(format: HtmlFormat): Purifier {
     }
   })
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    const tag = node.nodeName.toLowerCase()
+    const tag = tagOf(node)
     // A link never navigates by itself: its address moves aside and a tap decides (`openServerLink`).
     if (tag === 'a') {
       const href = node.getAttribute('href')
@@ -208,18 +228,33 @@ function prepared(text: string | null | undefined, format: HtmlFormat): string {
 }
 
 /**
- * The text parsed inside a template of this document and sanitised where it lies, under a wrapper
- * that is never drawn. A parse of its own would make a new document each time, and a video element
- * made in such a detached document keeps it alive for as long as the page lives; a template's
- * content belongs to the one inert document this document keeps anyway, which loads, runs and plays
- * nothing.
+ * `html` parsed inside a template of this document, under a wrapper that is never drawn, its videos
+ * as stand-ins (`inertVideos`, `inertHtml`). A parse of its own would make a new document each time;
+ * a template's content belongs to the one inert document this document keeps anyway, which loads,
+ * runs and plays nothing.
  */
-function sanitizedRoot(text: string | null | undefined, format: HtmlFormat): HTMLElement {
+export function parsedInert(html: string): HTMLElement {
   const template = document.createElement('template')
-  template.innerHTML = prepared(text, format)
+  template.innerHTML = html.replace(VIDEO_TAG, `$1${VIDEO_STAND_IN}`)
   // Both formats allow a span: the sanitiser keeps the root it works in.
   const root = template.content.ownerDocument.createElement('span')
   root.append(template.content)
+  return root
+}
+
+/** The videos of a tree from `parsedInert`. */
+export function inertVideos(root: HTMLElement): Element[] {
+  return [...root.querySelectorAll(VIDEO_STAND_IN)]
+}
+
+/** The HTML of what a tree from `parsedInert` holds, its videos as video tags again. */
+export function inertHtml(root: HTMLElement): string {
+  return root.innerHTML.replaceAll(VIDEO_STAND_IN, 'video')
+}
+
+/** The text parsed inert and sanitised where it lies. */
+function sanitizedRoot(text: string | null | undefined, format: HtmlFormat): HTMLElement {
+  const root = parsedInert(prepared(text, format))
   purifierFor(format).sanitize(root, { ...CONFIGS[format], IN_PLACE: true })
   return root
 }
@@ -229,16 +264,18 @@ function sanitizedRoot(text: string | null | undefined, format: HtmlFormat): HTM
  * they are; both are sanitised to what their format may hold (see the lists above).
  */
 export function safeHtml(text: string | null | undefined, format: HtmlFormat = 'server'): string {
-  return sanitizedRoot(text, format).innerHTML
+  return inertHtml(sanitizedRoot(text, format))
 }
 
-/** The same sanitised text as a DOM fragment, for a page that replaces some elements by its own views. */
+/** The same sanitised text as a DOM fragment of this document, for a page that replaces some elements by its own views. */
 export function safeHtmlFragment(
   text: string | null | undefined,
   format: HtmlFormat = 'server',
 ): DocumentFragment {
+  const box = document.createElement('div')
+  box.innerHTML = safeHtml(text, format)
   const fragment = document.createDocumentFragment()
-  fragment.append(...sanitizedRoot(text, format).childNodes)
+  fragment.append(...box.childNodes)
   return fragment
 }
 
