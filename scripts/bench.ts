@@ -10,6 +10,8 @@
 //   npm run bench -- --scale            also the lists at scale and the memory cycles
 //   npm run bench -- --scale --runs 3
 //   npm run bench -- --scale-only       the lists at scale and the memory cycles alone
+//   npm run bench -- --memory-only      the memory cycles alone
+//   npm run bench -- --memory-only --cycles 150
 import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
@@ -28,13 +30,16 @@ const CPU_SLOWDOWN = 4
 const root = resolve(import.meta.dirname, '..')
 const runsArg = process.argv.indexOf('--runs')
 const runs = Math.max(1, Number(runsArg > 0 ? process.argv[runsArg + 1] : 9) || 9)
-const scaleOnly = process.argv.includes('--scale-only')
+const memoryOnly = process.argv.includes('--memory-only')
+const scaleOnly = memoryOnly || process.argv.includes('--scale-only')
 const atScale = scaleOnly || process.argv.includes('--scale')
 /** Rounds of the large-data runs: each takes minutes. */
 const scaleRounds = runsArg > 0 ? runs : 3
 /** The bench's data sizes: set on its own backend only. */
 const SCALE = { notes: 1500, used: 1500, brands: 1000, cart: 200 }
-const MEMORY_CYCLES = 50
+const cyclesArg = process.argv.indexOf('--cycles')
+/** Push/pop cycles of each detail in the memory runs. */
+const MEMORY_CYCLES = Math.max(10, Number(cyclesArg > 0 ? process.argv[cyclesArg + 1] : 50) || 50)
 /** Lighthouse's mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
 const MOBILE_NETWORK = {
   offline: false,
@@ -302,10 +307,14 @@ async function newPage(
 
 /** The time `name` was drawn; a screen that never draws it fails the run rather than holding it up. */
 async function mark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
-  return (await page.evaluate(`Promise.race([
-    window.__mark(${JSON.stringify(name)}),
-    new Promise((_, fail) => setTimeout(() => fail(new Error('never drawn: ' + ${JSON.stringify(name)})), ${timeoutMs})),
-  ])`)) as number
+  // The timer goes once the mark is in: a pending one would hold its closure in the page's heap.
+  return (await page.evaluate(`new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('never drawn: ' + ${JSON.stringify(name)})), ${timeoutMs})
+    Promise.resolve(window.__mark(${JSON.stringify(name)})).then((at) => {
+      clearTimeout(timer)
+      done(at)
+    })
+  })`)) as number
 }
 
 const sizes = new Map<string, { raw: number; gzip: number }>()
@@ -722,13 +731,59 @@ async function scaleRound(browser: Browser, backend: Served): Promise<ScaleRun> 
   }
 }
 
-/** What 50 push/pop cycles of one detail leave: memory after the first cycle and after the last. */
+/**
+ * The bytes of the engine's own code in a heap snapshot taken now: compiled code, bytecode and
+ * feedback (the snapshot's "code" objects) and the lists that tie optimised code to the objects
+ * it assumes ("dependent_code").
+ */
+async function engineCode(cdp: Cdp): Promise<number> {
+  const chunks: string[] = []
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  }
+  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join('')) as {
+    snapshot: {
+      meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] }
+    }
+    nodes: number[]
+    edges: number[]
+    strings: string[]
+  }
+  const { node_fields: nodeFields, edge_fields: edgeFields, node_types, edge_types } = snapshot.meta
+  const type = nodeFields.indexOf('type')
+  const size = nodeFields.indexOf('self_size')
+  const code = node_types[0].indexOf('code')
+  const [edgeType, edgeName, edgeTo] = ['type', 'name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f))
+  const indexed = new Set(['element', 'hidden'].map((t) => edge_types[0].indexOf(t)))
+  const dependentCode = strings.indexOf('dependent_code')
+  const counted = new Set<number>()
+  for (let i = 0; i < nodes.length; i += nodeFields.length) if (nodes[i + type] === code) counted.add(i)
+  for (let e = 0; e < edges.length; e += edgeFields.length) {
+    if (!indexed.has(edges[e + edgeType]) && edges[e + edgeName] === dependentCode)
+      counted.add(edges[e + edgeTo])
+  }
+  let total = 0
+  for (const i of counted) total += nodes[i + size]
+  return total
+}
+
+type DetailMemory = Awaited<ReturnType<typeof memory>> & { code: number }
+
+/**
+ * What the push/pop cycles of one detail leave: memory after the first cycle, the tenth and the
+ * last. The engine's code is counted apart: its first compiler has compiled what a cycle runs by
+ * the tenth, but its optimising compilers go on adding code for hundreds of cycles, less and less;
+ * what the page holds is the rest.
+ */
 interface MemoryRun {
   name: string
-  first: Awaited<ReturnType<typeof memory>>
-  /** After the tenth cycle: the engine has compiled the page's code by then. */
-  tenth: Awaited<ReturnType<typeof memory>>
-  last: Awaited<ReturnType<typeof memory>>
+  first: DetailMemory
+  tenth: DetailMemory
+  last: DetailMemory
 }
 
 async function memoryCycles(browser: Browser, backend: Served): Promise<MemoryRun[]> {
@@ -736,20 +791,26 @@ async function memoryCycles(browser: Browser, backend: Served): Promise<MemoryRu
   // Memory does not depend on the CPU's speed: these cycles run unthrottled.
   const { context, page, cdp } = await openHome(browser, backend, 1)
   const runs: MemoryRun[] = []
+  // The browser keeps the last 1,000 console messages with their arguments, DevTools or not: the
+  // request layer's two log lines per request (texts) would count as the page's heap until then.
+  const reading = async (): Promise<DetailMemory> => {
+    await cdp.send('Runtime.discardConsoleEntries')
+    return { ...(await memory(cdp)), code: await engineCode(cdp) }
+  }
   try {
     for (const push of PUSHES.filter((p) => p.name.endsWith('detail'))) {
-      let first: MemoryRun['first'] | null = null
-      let tenth: MemoryRun['tenth'] | null = null
+      let first: DetailMemory | null = null
+      let tenth: DetailMemory | null = null
       for (let i = 0; i < MEMORY_CYCLES; i++) {
         phase(`memory: ${push.name}, cycle ${i + 1} of ${MEMORY_CYCLES}`)
         await tapToDrawn(page, () => push.open(page, cdp), push.drawn, push.how)
         await settled(page, 200)
         await back(page, push.drawn)
         await settled(page, 200)
-        if (i === 0) first = await memory(cdp)
-        if (i === 9) tenth = await memory(cdp)
+        if (i === 0) first = await reading()
+        if (i === 9) tenth = await reading()
       }
-      runs.push({ name: push.name, first: first!, tenth: tenth!, last: await memory(cdp) })
+      runs.push({ name: push.name, first: first!, tenth: tenth!, last: await reading() })
     }
   } finally {
     await context.close()
@@ -838,11 +899,11 @@ async function main(): Promise<void> {
       }
     }
     if (atScale) {
-      for (let i = 0; i < scaleRounds; i++) {
+      for (let i = 0; i < (memoryOnly ? 0 : scaleRounds); i++) {
         process.stdout.write(`\rat scale: round ${i + 1} of ${scaleRounds} …`)
         scaleRuns.push(await scaleRound(browser, app))
       }
-      process.stdout.write('\rmemory: 50 push/pop cycles of each detail …')
+      process.stdout.write(`\rmemory: ${MEMORY_CYCLES} push/pop cycles of each detail …`)
       memoryRuns = await memoryCycles(browser, app)
     }
   } finally {
@@ -1108,21 +1169,23 @@ async function main(): Promise<void> {
   }
 
   if (memoryRuns.length > 0) {
+    const rest = (m: DetailMemory) => m.heap - m.code
     printTable(
-      `Memory: ${MEMORY_CYCLES} push/pop cycles, after a forced GC (first cycle → last)`,
-      ['', 'heap (10th cycle)', 'DOM nodes', 'documents / listeners'],
-      memoryRuns.map((r) => [
-        r.name,
-        `${bytes(r.first.heap)} → ${bytes(r.last.heap)} (${pct(r.last.heap / r.first.heap - 1)}; ` +
-          `${bytes(r.tenth.heap)} → ${pct(r.last.heap / r.tenth.heap - 1)})`,
-        `${r.first.nodes} → ${r.last.nodes} (${pct(r.last.nodes / r.first.nodes - 1)})`,
-        `${r.first.documents} → ${r.last.documents} / ${r.first.listeners} → ${r.last.listeners}`,
+      `Memory: ${MEMORY_CYCLES} push/pop cycles, after a forced GC (cycle 1 → 10 → ${MEMORY_CYCLES})`,
+      ['', 'heap', "the engine's code; the rest", 'DOM nodes / documents / listeners'],
+      memoryRuns.map(({ name, first, tenth, last }) => [
+        name,
+        `${bytes(first.heap)} → ${bytes(tenth.heap)} → ${bytes(last.heap)} (${pct(last.heap / first.heap - 1)})`,
+        `${bytes(first.code)} → ${bytes(tenth.code)} → ${bytes(last.code)}; ` +
+          `${bytes(rest(first))} → ${bytes(rest(tenth))} → ${bytes(rest(last))} (${pct(rest(last) / rest(first) - 1)})`,
+        `${first.nodes} → ${last.nodes} (${pct(last.nodes / first.nodes - 1)}) / ` +
+          `${first.documents} → ${last.documents} / ${first.listeners} → ${last.listeners}`,
       ]),
     )
-    for (const r of memoryRuns) {
+    for (const { name, first, last } of memoryRuns) {
       targets.push([
-        `${r.name}: heap and DOM nodes after ${MEMORY_CYCLES} cycles within 5 % of the first`,
-        r.last.heap <= r.first.heap * 1.05 && r.last.nodes <= r.first.nodes * 1.05,
+        `${name}: after ${MEMORY_CYCLES} cycles the heap without the engine's code and the DOM nodes within 5 % of the first cycle's`,
+        rest(last) <= rest(first) * 1.05 && last.nodes <= first.nodes * 1.05,
       ])
     }
   }
