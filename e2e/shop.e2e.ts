@@ -200,6 +200,45 @@ test('the goods detail and the orders draw their sizes as marked, in their order
   await shot(page, 'order-detail')
 })
 
+/** The browser's own intersection observers (a video registers some for itself) alive in the page. */
+async function intersectionObservers(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  const chunks: string[] = []
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk))
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  await cdp.detach()
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''))
+  const fields: string[] = snapshot.meta.node_fields
+  const [type, name] = [fields.indexOf('type'), fields.indexOf('name')]
+  const native = snapshot.meta.node_types[0].indexOf('native')
+  let count = 0
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + type] === native && strings[nodes[i + name]] === 'IntersectionObserver') count++
+  }
+  return count
+}
+
+test('the goods detail, opened and closed again and again, leaves nothing of its video behind', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend)
+  const cycle = async () => {
+    await openGoods(page)
+    await expect(top(page).getByTestId('video-player-box').locator('video')).toBeAttached()
+    await page.goBack()
+    await expect(page.getByTestId('goods-detail-price')).toHaveCount(0)
+  }
+  const counts: number[] = []
+  for (let i = 0; i < 5; i++) {
+    await cycle()
+    counts.push(await intersectionObservers(page))
+  }
+  // The browser keeps the last players' own parts a while; from then on nothing may pile up.
+  expect(counts.slice(2)).toEqual([counts[1], counts[1], counts[1]])
+})
+
 test('a cart line deleted on another device: the refused step and deletion ask for the cart again', async ({
   page,
   backend,
