@@ -5,8 +5,6 @@ import { preferences } from './platform/preferences'
 import { onAppExit } from './platform/app_lifecycle'
 import { QmHttpRequest } from './request/QmHttpRequest'
 import { retryPauseMs } from './request/retry'
-import { initChatSdk } from './bridges/chat'
-import { setAlipayReturnScheme } from './bridges/alipay'
 import { settings } from './config/settings'
 import { currentIndexKey, type CurrentIndexProvide } from './provider/current_index_provider'
 import { Navigator } from './nav/navigator'
@@ -47,6 +45,8 @@ export class MyApp {
       dataS.token = token
       void this.getColors()
       void this.initMeiqia()
+      // The payment and chat bridges are needed by no first screen: they come in after it.
+      const { setAlipayReturnScheme } = await import('./bridges/alipay')
       await setAlipayReturnScheme(settings.alipayReturnScheme)
     } catch (e) {
       logMasked('getHttp_error', e)
@@ -68,6 +68,7 @@ export class MyApp {
 
   async initMeiqia(): Promise<void> {
     try {
+      const { initChatSdk } = await import('./bridges/chat')
       await initChatSdk(settings.chatAppKey)
     } catch (e) {
       logMasked('initMeiqia_error', e)

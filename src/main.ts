@@ -8,8 +8,6 @@ import { MyApp, MyAppView } from './MyApp'
 import { RestartWidget } from './RestartWidget'
 import { lockPortrait, makeStatusBarTransparent } from './platform/system_ui'
 import { onAppExit } from './platform/app_lifecycle'
-import { registerWeChatApp } from './bridges/wechat'
-import { registerWeiboShare } from './bridges/weibo'
 import { initLocationSdk } from './bridges/location'
 import { firstPage } from './pages/first_page'
 
@@ -18,12 +16,17 @@ export async function main(): Promise<void> {
   if (import.meta.env.DEV) await import('@vant/touch-emulator')
   await setUpLocale()
   await lockPortrait()
-  registerWeChatApp(settings.wechatAppId, settings.universalLink)
+  // Neither registration is waited for: their bridges come in beside the first screen instead of
+  // with the code it needs.
+  import('./bridges/wechat')
+    .then(({ registerWeChatApp }) => registerWeChatApp(settings.wechatAppId, settings.universalLink))
     .then((ok) => logMasked('registerWeChatApp', ok))
     .catch(() => undefined)
-  void registerWeiboShare(settings.weiboAppKey, settings.weiboAppSecret, settings.weiboRedirectUrl, '').catch(
-    () => undefined,
-  )
+  import('./bridges/weibo')
+    .then(({ registerWeiboShare }) =>
+      registerWeiboShare(settings.weiboAppKey, settings.weiboAppSecret, settings.weiboRedirectUrl, ''),
+    )
+    .catch(() => undefined)
   try {
     await initLocationSdk(settings.locationIosKey)
   } catch (e) {
