@@ -198,7 +198,7 @@ describe('Navigator', () => {
 
   it('lets only the top page take taps once it stands still, and a revealed page only once the page above has slid away', async () => {
     // The real page transitions: the revealed page waits for the leaving one's.
-    const wrapper = mount(NavigatorView, { global: { stubs: { 'transition-group': false } } })
+    const wrapper = mount(NavigatorView, { global: { stubs: { transition: false } } })
     await flush()
     const page = (label: string) => wrapper.get(`.counter-${label}`).element.closest('.nav-page')!
     expect(page('root').hasAttribute('inert')).toBe(false)
