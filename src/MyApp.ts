@@ -32,7 +32,8 @@ export class MyApp {
 
   /** Runs on every build of the root: start-up on the first, then the first page. */
   build(context: object): void {
-    if (this.buildContext === null) void this.getHttp()
+    // Started once the first screen is built, in the same turn: the splash's own start comes first.
+    if (this.buildContext === null) queueMicrotask(() => void this.getHttp())
     this.buildContext = context
     Navigator.reset(this.home)
   }

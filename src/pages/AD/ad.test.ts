@@ -58,7 +58,7 @@ const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const shellOpened = () => Navigator.stack.some((route) => route.component === IndexPage)
 function skipText(): string | null {
   const skip = wrapper!.find('[data-testid="ad-skip"]')
-  return skip.exists() && (skip.element as HTMLElement).style.display !== 'none' ? skip.text() : null
+  return skip.exists() && (skip.element as HTMLElement).style.visibility !== 'hidden' ? skip.text() : null
 }
 
 /** The app as it starts: the navigator with the splash as its only page. */
