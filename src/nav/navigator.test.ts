@@ -226,6 +226,25 @@ describe('Navigator', () => {
     wrapper.unmount()
   })
 
+  it('draws a page it pops until the page has slid away, and nothing of it after', async () => {
+    const wrapper = mount(NavigatorView, { global: { stubs: { transition: false } } })
+    await flush()
+    const root = wrapper.get('.nav-root').element
+    const drawnBefore = root.childNodes.length
+    for (let i = 0; i < 3; i++) {
+      void Navigator.push(CounterPage, { label: `p${i}` })
+      await flush()
+      Navigator.pop()
+      await flush()
+      // Still drawn while it slides away.
+      expect(wrapper.find(`.counter-p${i}`).exists()).toBe(true)
+      await vi.waitFor(() => expect(wrapper.find(`.counter-p${i}`).exists()).toBe(false))
+    }
+    // Nothing stays behind for the pages gone, not even an empty place for each.
+    await vi.waitFor(() => expect(root.childNodes.length).toBe(drawnBefore))
+    wrapper.unmount()
+  })
+
   it('removes a layer laid over the pages exactly once', () => {
     const remove = Navigator.insertOverlay(GuardedPage)
     expect(Navigator.overlays).toHaveLength(1)
