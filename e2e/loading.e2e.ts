@@ -135,26 +135,19 @@ test('while the loading overlay shows, taps reach nothing beneath it; once it is
   await expect(edit).toHaveText('保存')
 })
 
-test('a first start fetches the consent layer’s code before its consent check reads the stored consent', async ({
+test('a first start draws the consent layer from the app’s own code: no second fetch comes before it', async ({
   page,
   backend,
 }) => {
-  await page.addInitScript(() => {
-    const getItem = Storage.prototype.getItem
-    Storage.prototype.getItem = function (key: string) {
-      const w = window as unknown as { __consentReadAt?: number }
-      if (key.endsWith('aggreenotocolAppAndQuolvenmarch')) w.__consentReadAt ??= performance.now()
-      return getItem.call(this, key)
-    }
-  })
   await openApp(page, backend)
   await expect(page.getByTestId('consent-layer')).toBeVisible({ timeout: 15_000 })
-  const { readAt, codeAt } = await page.evaluate(() => ({
-    readAt: (window as unknown as { __consentReadAt?: number }).__consentReadAt,
-    codeAt: performance
+  const before = await page.evaluate(() => {
+    const shownAt = performance.now()
+    return performance
       .getEntriesByType('resource')
-      .find((e) => /\/ad_consent_layer-[\w-]+\.js$/.test(new URL(e.name).pathname))?.startTime,
-  }))
-  expect(readAt).toBeDefined()
-  expect(codeAt).toBeLessThan(readAt!)
+      .filter((e) => e.startTime < shownAt && /\.(js|css)$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname)
+  })
+  expect(before.filter((path) => /\/index-[\w-]+\.(js|css)$/.test(path))).toHaveLength(2)
+  for (const path of before) expect(path).not.toMatch(/consent|LayerFrame/)
 })

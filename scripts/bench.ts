@@ -10,6 +10,7 @@
 //   npm run bench -- --scale            also the lists at scale and the memory cycles
 //   npm run bench -- --scale --runs 3
 //   npm run bench -- --scale-only       the lists at scale and the memory cycles alone
+//   npm run bench -- --starts-only      the first starts alone (--pushes-only: the pushes alone)
 //   npm run bench -- --memory-only      the memory cycles alone
 //   npm run bench -- --memory-only --cycles 150
 import { spawn } from 'node:child_process'
@@ -32,6 +33,9 @@ const runsArg = process.argv.indexOf('--runs')
 const runs = Math.max(1, Number(runsArg > 0 ? process.argv[runsArg + 1] : 9) || 9)
 const memoryOnly = process.argv.includes('--memory-only')
 const scaleOnly = memoryOnly || process.argv.includes('--scale-only')
+/** Only the first starts, or only the pushes: a quicker look at one of them. */
+const startsOnly = process.argv.includes('--starts-only')
+const pushesOnly = process.argv.includes('--pushes-only')
 const atScale = scaleOnly || process.argv.includes('--scale')
 /** Rounds of the large-data runs: each takes minutes. */
 const scaleRounds = runsArg > 0 ? runs : 3
@@ -882,7 +886,7 @@ async function main(): Promise<void> {
       process.stdout.write(`\rround ${i + 1} of ${runs} …`)
       // Alternating who goes first keeps a drift of the machine's load off one side.
       const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']
-      for (const which of order) {
+      for (const which of pushesOnly ? [] : order) {
         if (which === 'app') {
           appStarts.push(await firstStart(browser, app, appDist, '#consent-title'))
           appLcp.push(await largestPaint(browser, app, '#consent-title'))
@@ -891,7 +895,7 @@ async function main(): Promise<void> {
           bareLcp.push(await largestPaint(browser, bare, BARE_CONTENT))
         }
       }
-      for (const [name, [first, again]] of await pushOpenings(browser, app)) {
+      for (const [name, [first, again]] of startsOnly ? [] : await pushOpenings(browser, app)) {
         const entry = pushes.get(name) ?? { first: [], again: [] }
         entry.first.push(first)
         entry.again.push(again)
@@ -959,17 +963,20 @@ async function main(): Promise<void> {
         ],
       ],
     )
-    printTable(
-      'Pushes: tap → page drawn with its content',
-      ['', 'first opening', 'again', ''],
-      [...pushes].map(([name, t]) => [name, cell(t.first, ms), cell(t.again, ms), '']),
-    )
-
     targets.push(
       ['consent layer drawn ≤ 1.5× the bare page’s content', ratio('drawn') <= 1.5],
       ['largest contentful paint ≤ 1.3× the bare page’s', lcpRatio <= 1.3],
       ['JS+CSS gzip before first paint ≤ 1.3× the bare page', ratio('gzipBytes') <= 1.3],
       ['first contentful paint ≤ 1.2× the bare page', ratio('fcp') <= 1.2],
+    )
+  }
+  if (pushes.size > 0) {
+    printTable(
+      'Pushes: tap → page drawn with its content',
+      ['', 'first opening', 'again', ''],
+      [...pushes].map(([name, t]) => [name, cell(t.first, ms), cell(t.again, ms), '']),
+    )
+    targets.push(
       ...[...pushes].flatMap(([name, t]): [string, boolean][] => [
         [`first opening of the ${name} < 200 ms`, median(t.first) < 200],
         [`later openings of the ${name} < 100 ms`, median(t.again) < 100],

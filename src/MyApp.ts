@@ -5,8 +5,6 @@ import { preferences } from './platform/preferences'
 import { onAppExit } from './platform/app_lifecycle'
 import { QmHttpRequest } from './request/QmHttpRequest'
 import { retryPauseMs } from './request/retry'
-import { initChatSdk } from './bridges/chat'
-import { setAlipayReturnScheme } from './bridges/alipay'
 import { settings } from './config/settings'
 import { currentIndexKey, type CurrentIndexProvide } from './provider/current_index_provider'
 import { Navigator } from './nav/navigator'
@@ -34,7 +32,8 @@ export class MyApp {
 
   /** Runs on every build of the root: start-up on the first, then the first page. */
   build(context: object): void {
-    if (this.buildContext === null) void this.getHttp()
+    // Started once the first screen is built, in the same turn: the splash's own start comes first.
+    if (this.buildContext === null) queueMicrotask(() => void this.getHttp())
     this.buildContext = context
     Navigator.reset(this.home)
   }
@@ -47,6 +46,8 @@ export class MyApp {
       dataS.token = token
       void this.getColors()
       void this.initMeiqia()
+      // The payment and chat bridges are needed by no first screen: they come in after it.
+      const { setAlipayReturnScheme } = await import('./bridges/alipay')
       await setAlipayReturnScheme(settings.alipayReturnScheme)
     } catch (e) {
       logMasked('getHttp_error', e)
@@ -68,6 +69,7 @@ export class MyApp {
 
   async initMeiqia(): Promise<void> {
     try {
+      const { initChatSdk } = await import('./bridges/chat')
       await initChatSdk(settings.chatAppKey)
     } catch (e) {
       logMasked('initMeiqia_error', e)

@@ -8,22 +8,14 @@ import { MyApp, MyAppView } from './MyApp'
 import { RestartWidget } from './RestartWidget'
 import { lockPortrait, makeStatusBarTransparent } from './platform/system_ui'
 import { onAppExit } from './platform/app_lifecycle'
-import { registerWeChatApp } from './bridges/wechat'
-import { registerWeiboShare } from './bridges/weibo'
 import { initLocationSdk } from './bridges/location'
 import { firstPage } from './pages/first_page'
 
-/** Start-up: lock portrait, register the SDKs, then mount the restartable root. */
+/** Start-up: lock portrait, start the location SDK, mount the restartable root, then register the share SDKs. */
 export async function main(): Promise<void> {
   if (import.meta.env.DEV) await import('@vant/touch-emulator')
   await setUpLocale()
   await lockPortrait()
-  registerWeChatApp(settings.wechatAppId, settings.universalLink)
-    .then((ok) => logMasked('registerWeChatApp', ok))
-    .catch(() => undefined)
-  void registerWeiboShare(settings.weiboAppKey, settings.weiboAppSecret, settings.weiboRedirectUrl, '').catch(
-    () => undefined,
-  )
   try {
     await initLocationSdk(settings.locationIosKey)
   } catch (e) {
@@ -33,6 +25,17 @@ export async function main(): Promise<void> {
   const app = new MyApp(indexProvide, firstPage)
   const vueApp = createApp(RestartWidget, { child: MyAppView, childProps: { app } })
   vueApp.mount('#app')
+  // Neither registration is waited for: their bridges come in once the first screen is built
+  // instead of with the code it needs (and their fetch is not set up on its way).
+  import('./bridges/wechat')
+    .then(({ registerWeChatApp }) => registerWeChatApp(settings.wechatAppId, settings.universalLink))
+    .then((ok) => logMasked('registerWeChatApp', ok))
+    .catch(() => undefined)
+  import('./bridges/weibo')
+    .then(({ registerWeiboShare }) =>
+      registerWeiboShare(settings.weiboAppKey, settings.weiboAppSecret, settings.weiboRedirectUrl, ''),
+    )
+    .catch(() => undefined)
   onAppExit(() => vueApp.unmount())
   void makeStatusBarTransparent()
 }

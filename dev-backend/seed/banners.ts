@@ -1,4 +1,4 @@
-import { placeholder } from '../images'
+import { placeholder, thumbnail } from '../images'
 import { FIRST_TRUCK_ID } from './used_cars'
 import { outsidePage } from '../outside_site'
 
@@ -135,7 +135,9 @@ export const launchAdSeed: readonly BannerRecord[] = [
   {
     id: 1,
     title: '澜途之舍房车生活节',
-    pic: placeholder('launch-ad', { text: '澜途之舍 房车生活节', w: 750, h: 1334, bg: '4CCDFA' }),
+    // A bitmap, as a real launch ad is: a picture with a label is a document of its own in the
+    // browser, parsed and laid out on the page's thread while the splash waits to show the consent.
+    pic: thumbnail('launch-ad', { w: 450, h: 800, bg: '4CCDFA' }),
     type: 2,
     url: '',
     jump_id: 1,

@@ -1,6 +1,4 @@
 import { Locale } from 'vant'
-import zhCN from 'vant/es/locale/lang/zh-CN'
-import enUS from 'vant/es/locale/lang/en-US'
 
 /** Locales the app declares, in order: the first is used for any other language. */
 export const supportedLocales = [
@@ -85,7 +83,8 @@ export async function setUpLocale(
 ): Promise<DefaultCupertinoLocalizations> {
   const locale = resolveLocale(languages)
   const tag = `${locale.languageCode}-${locale.countryCode}`
-  Locale.use(tag, locale.languageCode === 'zh' ? zhCN : enUS)
+  // Vant starts in Chinese with its Chinese texts; the English ones come in only when asked for.
+  if (tag !== 'zh-CN') Locale.use(tag, (await import('vant/es/locale/lang/en-US')).default)
   document.documentElement.lang = tag
   return new CupertinoLocalizationsDelegate().load(locale)
 }

@@ -31,7 +31,7 @@ beforeEach(() => {
   mayClose = true
   clock = 0
   Navigator.reset(Root)
-  wrapper = mount(NavigatorView, { attachTo: document.body, global: { stubs: { TransitionGroup: false } } })
+  wrapper = mount(NavigatorView, { attachTo: document.body, global: { stubs: { transition: false } } })
   Object.defineProperty(box(), 'clientWidth', { value: WIDTH, configurable: true })
 })
 afterEach(() => {

@@ -90,17 +90,19 @@ export async function preloadPage(page: Component): Promise<void> {
     .catch(() => undefined)
 }
 
+/** Runs `step` once the app is idle (within two seconds). */
+export function whenIdle(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 2000 })
+  else setTimeout(step, 200)
+}
+
 /**
  * Fetches the code of pages a tap is likely to open, one after another while the app is idle, so
  * that their first opening is as quick as a later one. Nothing is fetched twice.
  */
 export function warmUpPages(pages: readonly Component[]): void {
-  const idle = (step: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(step, { timeout: 2000 })
-      : setTimeout(step, 200)
   const next = (i: number): void => {
-    if (i < pages.length) idle(() => void preloadPage(pages[i]).then(() => next(i + 1)))
+    if (i < pages.length) whenIdle(() => void preloadPage(pages[i]).then(() => next(i + 1)))
   }
   next(0)
 }

@@ -198,7 +198,7 @@ describe('Navigator', () => {
 
   it('lets only the top page take taps once it stands still, and a revealed page only once the page above has slid away', async () => {
     // The real page transitions: the revealed page waits for the leaving one's.
-    const wrapper = mount(NavigatorView, { global: { stubs: { 'transition-group': false } } })
+    const wrapper = mount(NavigatorView, { global: { stubs: { transition: false } } })
     await flush()
     const page = (label: string) => wrapper.get(`.counter-${label}`).element.closest('.nav-page')!
     expect(page('root').hasAttribute('inert')).toBe(false)
@@ -223,6 +223,25 @@ describe('Navigator', () => {
     void Navigator.pushReplacement(CounterPage, { label: 'b' })
     await flush()
     await vi.waitFor(() => expect(page('b').hasAttribute('inert')).toBe(false))
+    wrapper.unmount()
+  })
+
+  it('draws a page it pops until the page has slid away, and nothing of it after', async () => {
+    const wrapper = mount(NavigatorView, { global: { stubs: { transition: false } } })
+    await flush()
+    const root = wrapper.get('.nav-root').element
+    const drawnBefore = root.childNodes.length
+    for (let i = 0; i < 3; i++) {
+      void Navigator.push(CounterPage, { label: `p${i}` })
+      await flush()
+      Navigator.pop()
+      await flush()
+      // Still drawn while it slides away.
+      expect(wrapper.find(`.counter-p${i}`).exists()).toBe(true)
+      await vi.waitFor(() => expect(wrapper.find(`.counter-p${i}`).exists()).toBe(false))
+    }
+    // Nothing stays behind for the pages gone, not even an empty place for each.
+    await vi.waitFor(() => expect(root.childNodes.length).toBe(drawnBefore))
     wrapper.unmount()
   })
 

@@ -1,74 +1,73 @@
-import { reactive } from 'vue'
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-// Called as functions, the toasts get no style import from the component resolver.
-import 'vant/es/toast/style/index'
-import hourglassUrl from './hourglass.svg'
+/**
+ * The app's toasts and its loading overlay. Vant's toast, with its popup, overlay and the icon font
+ * its sheet carries, is most of a first start's style bytes, and the splash shows no toast: its code
+ * comes in while the app is idle after the first screen (or with the first toast asked for before
+ * then). Until it is in, calls wait in order; only the newest text toast and the newest state of the
+ * overlay are kept, as the shown ones would be.
+ */
+type ToastView = typeof import('./toast_view')
 
-// Each kind of toast keeps its own handle: with one shared Vant toast, hiding the overlay right
-// after an error message would also take the message away.
-allowMultipleToast(true)
+type Step = { kind: 'text' | 'loading'; run: (view: ToastView) => void }
 
-let textToast: ToastWrapperInstance | null = null
-let loadingToast: ToastWrapperInstance | null = null
-/** The style of the shown overlay's mask, kept to take the mask away the moment it is hidden. */
-let loadingMask: { background: string; display?: string } | null = null
+let view: ToastView | null = null
+let loading: Promise<void> | null = null
+let waiting: Step[] = []
+/** Whether the overlay is up (or will be, once the toast code is in). */
+let loadingShown = false
 
-function showText(message: string, position: 'middle' | 'bottom', duration: number): void {
-  textToast?.close()
-  textToast = showToast({ message, position, duration, className: 'qm-toast', wordBreak: 'break-word' })
+/** Brings in the toasts' code; a failed fetch is tried again by the next toast. */
+export function loadToasts(): Promise<void> {
+  loading ??= import('./toast_view').then(
+    (loaded) => {
+      view = loaded
+      const steps = waiting
+      waiting = []
+      for (const step of steps) step.run(loaded)
+    },
+    () => {
+      loading = null
+    },
+  )
+  return loading
+}
+
+function run(kind: Step['kind'], step: (view: ToastView) => void): void {
+  if (view) return step(view)
+  waiting = waiting.filter((s) => s.kind !== kind)
+  waiting.push({ kind, run: step })
+  void loadToasts()
 }
 
 /** The plain toast, centred. */
 export function showCenterToast(message: string, duration = 2000): void {
-  showText(message, 'middle', duration)
+  run('text', (v) => v.showCenterToast(message, duration))
 }
 
 /** The plain toast at the bottom of the screen. */
 export function showBottomToast(message: string, duration = 2000): void {
-  showText(message, 'bottom', duration)
+  run('text', (v) => v.showBottomToast(message, duration))
 }
 
-/**
- * The full-screen loading overlay: an animated hour-glass (and a status text); touches do not reach
- * the page. Its transparent mask takes them: Vant's `forbidClick` would instead mark the body with a
- * class whose rule restyles every element of the document, pages kept underneath included, each
- * time the overlay comes and goes.
- */
+/** The full-screen loading overlay: an animated hour-glass (and a status text); touches do not reach the page. */
 export function showLoading(status?: string): void {
-  hideLoading()
-  const mask = reactive({ background: 'transparent' } as { background: string; display?: string })
-  loadingMask = mask
-  loadingToast = showLoadingToast({
-    message: status,
-    icon: hourglassUrl,
-    iconSize: 48,
-    forbidClick: false,
-    duration: 0,
-    overlay: true,
-    className: 'qm-loading',
-    // Fades in, but goes at once when hidden: a fading box would sit under the toast that replaces
-    // it, and a fading mask would still take the next tap.
-    transition: 'qm-loading',
-    overlayClass: 'qm-loading-mask',
-    overlayStyle: mask,
-  })
+  loadingShown = true
+  run('loading', (v) => v.showLoading(status))
 }
 
 /** Hides the loading overlay, whoever showed it. */
 export function hideLoading(): void {
-  if (loadingMask) loadingMask.display = 'none'
-  loadingMask = null
-  loadingToast?.close()
-  loadingToast = null
+  loadingShown = false
+  run('loading', (v) => v.hideLoading())
 }
 
 /** True while the loading overlay is shown. */
 export function isLoadingShown(): boolean {
-  return loadingToast !== null
+  return loadingShown
 }
 
 /** The loading overlay's own text toast: centred, shown two seconds. It replaces the overlay. */
 export function showLoadingTextToast(message: string): void {
-  hideLoading()
-  showText(message, 'middle', 2000)
+  loadingShown = false
+  run('loading', (v) => v.hideLoading())
+  run('text', (v) => v.showCenterToast(message, 2000))
 }

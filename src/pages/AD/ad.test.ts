@@ -24,7 +24,8 @@ vi.mock('../index_page.vue', () => ({
 
 import Ad, { AdState } from './ad.vue'
 import { IndexPage } from '../lazy_pages'
-import { AdAgreementLayer, AdConsentLayer } from './lazy_pages'
+import { AdAgreementLayer } from './lazy_pages'
+import AdConsentLayer from './ad_consent_layer.vue'
 import { preloadPage } from '../../nav/lazy_page'
 import NavigatorView from '../../nav/NavigatorView.vue'
 import { Navigator } from '../../nav/navigator'
@@ -57,7 +58,7 @@ const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const shellOpened = () => Navigator.stack.some((route) => route.component === IndexPage)
 function skipText(): string | null {
   const skip = wrapper!.find('[data-testid="ad-skip"]')
-  return skip.exists() && (skip.element as HTMLElement).style.display !== 'none' ? skip.text() : null
+  return skip.exists() && (skip.element as HTMLElement).style.visibility !== 'hidden' ? skip.text() : null
 }
 
 /** The app as it starts: the navigator with the splash as its only page. */
@@ -73,7 +74,7 @@ function newState(): AdState {
   return state
 }
 
-beforeAll(() => Promise.all([IndexPage, AdConsentLayer, AdAgreementLayer].map(preloadPage)))
+beforeAll(() => Promise.all([IndexPage, AdAgreementLayer].map(preloadPage)))
 
 beforeEach(() => {
   vi.useFakeTimers()
