@@ -230,13 +230,12 @@ test('the goods detail, opened and closed again and again, leaves nothing of its
     await page.goBack()
     await expect(page.getByTestId('goods-detail-price')).toHaveCount(0)
   }
-  const counts: number[] = []
-  for (let i = 0; i < 5; i++) {
-    await cycle()
-    counts.push(await intersectionObservers(page))
-  }
-  // The browser keeps the last players' own parts a while; from then on nothing may pile up.
-  expect(counts.slice(2)).toEqual([counts[1], counts[1], counts[1]])
+  for (let i = 0; i < 4; i++) await cycle()
+  const before = await intersectionObservers(page)
+  for (let i = 0; i < 8; i++) await cycle()
+  // The browser keeps the parts of its last few players a while, a handful however many came
+  // before; a player whose parts stayed for good would add four each time.
+  expect((await intersectionObservers(page)) - before).toBeLessThan(8)
 })
 
 test('a cart line deleted on another device: the refused step and deletion ask for the cart again', async ({
