@@ -779,9 +779,11 @@ type DetailMemory = Awaited<ReturnType<typeof memory>> & { code: number }
 
 /**
  * What the push/pop cycles of one detail leave: memory after the first cycle, the tenth and the
- * last. The engine's code is counted apart: its first compiler has compiled what a cycle runs by
- * the tenth, but its optimising compilers go on adding code for hundreds of cycles, less and less;
- * what the page holds is the rest.
+ * last, held to the tenth. By then the page's one-time objects are made, the engine's first
+ * compiler has compiled what a cycle runs and the home page's carousels have shown every lazy
+ * picture once (each SVG picture the browser keeps decoded is a little document of its own, nodes
+ * included). The engine's code is counted apart: its optimising compilers go on adding code for
+ * hundreds of cycles, less and less; what the page holds is the rest.
  */
 interface MemoryRun {
   name: string
@@ -1177,22 +1179,25 @@ async function main(): Promise<void> {
 
   if (memoryRuns.length > 0) {
     const rest = (m: DetailMemory) => m.heap - m.code
+    const steps = (f: (m: DetailMemory) => number | string, r: MemoryRun) =>
+      [r.first, r.tenth, r.last].map(f).join(' → ')
+    const growth = (f: (m: DetailMemory) => number, r: MemoryRun) =>
+      `(${pct(f(r.last) / f(r.first) - 1)}; ${pct(f(r.last) / f(r.tenth) - 1)} of the 10th)`
     printTable(
       `Memory: ${MEMORY_CYCLES} push/pop cycles, after a forced GC (cycle 1 → 10 → ${MEMORY_CYCLES})`,
       ['', 'heap', "the engine's code; the rest", 'DOM nodes / documents / listeners'],
-      memoryRuns.map(({ name, first, tenth, last }) => [
-        name,
-        `${bytes(first.heap)} → ${bytes(tenth.heap)} → ${bytes(last.heap)} (${pct(last.heap / first.heap - 1)})`,
-        `${bytes(first.code)} → ${bytes(tenth.code)} → ${bytes(last.code)}; ` +
-          `${bytes(rest(first))} → ${bytes(rest(tenth))} → ${bytes(rest(last))} (${pct(rest(last) / rest(first) - 1)})`,
-        `${first.nodes} → ${last.nodes} (${pct(last.nodes / first.nodes - 1)}) / ` +
-          `${first.documents} → ${last.documents} / ${first.listeners} → ${last.listeners}`,
+      memoryRuns.map((r) => [
+        r.name,
+        steps((m) => bytes(m.heap), r),
+        `${steps((m) => bytes(m.code), r)}; ${steps((m) => bytes(rest(m)), r)} ${growth(rest, r)}`,
+        `${steps((m) => m.nodes, r)} ${growth((m) => m.nodes, r)} / ${steps((m) => m.documents, r)} / ` +
+          steps((m) => m.listeners, r),
       ]),
     )
-    for (const { name, first, last } of memoryRuns) {
+    for (const { name, tenth, last } of memoryRuns) {
       targets.push([
-        `${name}: after ${MEMORY_CYCLES} cycles the heap without the engine's code and the DOM nodes within 5 % of the first cycle's`,
-        rest(last) <= rest(first) * 1.05 && last.nodes <= first.nodes * 1.05,
+        `${name}: after ${MEMORY_CYCLES} cycles the heap without the engine's code and the DOM nodes within 5 % of the 10th cycle's`,
+        rest(last) <= rest(tenth) * 1.05 && last.nodes <= tenth.nodes * 1.05,
       ])
     }
   }
