@@ -171,6 +171,14 @@ const PROBES = `
   window.__taps = []
   const watched = new Map()
   const textOf = (el) => (el.textContent || '').trim()
+  // Inside content the browser skips (content-visibility: auto, off screen) an element has no layout
+  // of its own and a resize observer never reports it: the frame that lays out the nearest box
+  // holding it is the one that draws it.
+  const laidOut = (el) => {
+    let box = el
+    while (box.parentElement && !box.checkVisibility({ contentVisibilityAuto: true })) box = box.parentElement
+    return box
+  }
   const drawnAt = (el) =>
     new Promise((done) =>
       requestAnimationFrame(() => {
@@ -178,7 +186,7 @@ const PROBES = `
           observer.disconnect()
           done(performance.now())
         })
-        observer.observe(el)
+        observer.observe(laidOut(el))
       }),
     )
   const check = () => {
@@ -241,12 +249,23 @@ const PROBES = `
           observer.disconnect()
           done(null)
         }, 20000)
-        const observer = new MutationObserver(() => {
-          const all = box.querySelectorAll(cell)
-          if (all.length <= before) return
+        // Only what a change added is looked at: counting every cell of a long list at each change
+        // (the loading text coming and going too) would put the probe's own cost, which grows with
+        // the rows, into the time it measures.
+        const observer = new MutationObserver((records) => {
+          let last = null
+          for (const record of records)
+            for (const node of record.addedNodes) {
+              if (!(node instanceof Element)) continue
+              const inside = node.querySelectorAll(cell)
+              const found = inside.length > 0 ? inside[inside.length - 1] : node.matches(cell) ? node : null
+              if (found && (!last || last.compareDocumentPosition(found) & Node.DOCUMENT_POSITION_FOLLOWING))
+                last = found
+            }
+          if (!last) return
           observer.disconnect()
           clearTimeout(timer)
-          done(all[all.length - 1])
+          done(last)
         })
         observer.observe(box, { childList: true, subtree: true })
       })

@@ -1,0 +1,67 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { rowBlocks } from './row_blocks'
+import RowBlocks from './RowBlocks.vue'
+
+describe('rowBlocks', () => {
+  it('cuts the rows into blocks of the given size, the last one holding the rest', () => {
+    const blocks = rowBlocks([1, 2, 3, 4, 5, 6, 7], [], 3)
+    expect(blocks.map((b) => [b.start, b.rows])).toEqual([
+      [0, [1, 2, 3]],
+      [3, [4, 5, 6]],
+      [6, [7]],
+    ])
+    expect(rowBlocks([], blocks, 3)).toEqual([])
+  })
+
+  it('keeps the very blocks whose rows stay, and makes new ones where a row changed', () => {
+    const [a, b, c, d, e] = [{ n: 1 }, { n: 2 }, { n: 3 }, { n: 4 }, { n: 5 }]
+    const before = rowBlocks([a, b, c, d], [], 2)
+    // A page appended: the full blocks stay, the grown last one is new.
+    const appended = rowBlocks([a, b, c, d, e], before, 2)
+    expect(appended[0]).toBe(before[0])
+    expect(appended[1]).toBe(before[1])
+    expect(appended[2].rows).toEqual([e])
+    // A refresh that brings other records at the same places draws their blocks again.
+    const replaced = rowBlocks([a, { n: 2 }, c, d], appended, 2)
+    expect(replaced[0]).not.toBe(appended[0])
+    expect(replaced[1]).toBe(appended[1])
+    // A row taken out shifts every row after it.
+    const shortened = rowBlocks([a, c, d], before, 2)
+    expect(shortened.map((bl) => bl === before[0] || bl === before[1])).toEqual([false, false])
+  })
+})
+
+describe('RowBlocks', () => {
+  it('draws every row once, in order, and a page appended draws only the blocks it changed', async () => {
+    const drawn: number[] = []
+    const Row = defineComponent({
+      props: { n: { type: Number, required: true } },
+      setup: (props) => () => h('p', { class: 'row' }, String(props.n)),
+    })
+    // The component takes its row type from its items; the test's rows are numbered records.
+    const numberOf = (item: unknown) => (item as { n: number }).n
+    const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ n: from + i }))
+    const first = page(0, 20)
+    const list = mount(RowBlocks, {
+      props: { items: first, rowHeight: 10, keyOf: numberOf },
+      slots: {
+        row: ({ item }: { item: unknown }) => {
+          drawn.push(numberOf(item))
+          return h(Row, { n: numberOf(item) })
+        },
+      },
+    })
+    const texts = () => list.findAll('.row').map((row) => Number(row.text()))
+    expect(texts()).toEqual([...Array(20).keys()])
+    expect(list.findAll('.row-block').map((b) => b.findAll('.row').length)).toEqual([15, 5])
+
+    drawn.length = 0
+    await list.setProps({ items: [...first, ...page(20, 15)] })
+    expect(texts()).toEqual([...Array(35).keys()])
+    // The first block stays as it was; the second is drawn again with its new rows, the third is new.
+    expect(drawn).toEqual([...Array(20).keys()].map((i) => 15 + i))
+    expect(list.findAll('.row-block').map((b) => b.findAll('.row').length)).toEqual([15, 15, 5])
+  })
+})
