@@ -86,4 +86,3 @@ describe('RowBlocks', () => {
     expect(list.findAll('p').map((p) => p.text())).toEqual(['1', '2', '3'])
   })
 })
-
