@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { rowBlocks } from './row_blocks'
 import RowBlocks from './RowBlocks.vue'
 
@@ -63,5 +63,26 @@ describe('RowBlocks', () => {
     // The first block stays as it was; the second is drawn again with its new rows, the third is new.
     expect(drawn).toEqual([...Array(20).keys()].map((i) => 15 + i))
     expect(list.findAll('.row-block').map((b) => b.findAll('.row').length)).toEqual([15, 15, 5])
+  })
+
+  it('lets the rows of a new block each skip themselves until the block first goes off screen', async () => {
+    const list = mount(RowBlocks, {
+      props: { items: [1, 2, 3], rowHeight: 10, keyOf: (item: unknown) => Number(item) },
+      slots: { row: ({ item }: { item: unknown }) => h('p', String(item)) },
+    })
+    const block = list.get('.row-block')
+    const changed = async (skipped: boolean) => {
+      block.element.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }))
+      await nextTick()
+    }
+    expect(block.classes()).toContain('row-block--fresh')
+    await changed(false)
+    expect(block.classes()).toContain('row-block--fresh')
+    await changed(true)
+    expect(block.classes()).not.toContain('row-block--fresh')
+    // Shown again later, it stays one box skipped as a whole.
+    await changed(false)
+    expect(block.classes()).not.toContain('row-block--fresh')
+    expect(list.findAll('p').map((p) => p.text())).toEqual(['1', '2', '3'])
   })
 })
