@@ -30,16 +30,13 @@ export function showBottomToast(message: string, duration = 2000): void {
 const MASK_CLASS = 'van-overlay qm-loading-mask'
 const BOX_CLASS = 'van-popup van-popup--center van-toast van-toast--middle qm-loading'
 
-/** The overlay's mask and box, made on first use and put into the document while shown. */
-let overlay: { mask: HTMLElement; box: HTMLElement; status: HTMLElement } | null = null
-
 /**
  * Draws the loading overlay as Vant draws its loading toast with an icon (a transparent mask and the
  * box, with Vant's sheet), without Vant's components: a toast of Vant's own calls is a small app of
  * its own, made and mounted at every request on the tap's way to its request (its popup, mask, icon
  * and their transitions, whose frames come before the answer is read), and taken down after each.
  */
-function drawOverlay(): NonNullable<typeof overlay> {
+function drawOverlay(): { mask: HTMLElement; box: HTMLElement; status: HTMLElement } {
   const mask = document.createElement('div')
   mask.style.background = 'transparent'
   // The mask takes the touches: nothing beneath scrolls or is tapped while it is up.
@@ -72,9 +69,11 @@ function drawOverlay(): NonNullable<typeof overlay> {
   return { mask, box, status }
 }
 
+/** The overlay's mask and box, made with this code (while the app is idle) and put into the document while shown. */
+const overlay = drawOverlay()
+
 /** The full-screen loading overlay: an animated hour-glass (and a status text); touches do not reach the page. */
 export function showLoading(status?: string): void {
-  overlay ??= drawOverlay()
   const { mask, box } = overlay
   // Above whatever Vant has shown so far, as each Vant popup is.
   const zIndex = String(useGlobalZIndex())
@@ -97,6 +96,6 @@ export function showLoading(status?: string): void {
  * toast that replaces it, and a fading mask would still take the next tap.
  */
 export function hideLoading(): void {
-  overlay?.mask.remove()
-  overlay?.box.remove()
+  overlay.mask.remove()
+  overlay.box.remove()
 }
