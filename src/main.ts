@@ -10,6 +10,8 @@ import { lockPortrait, makeStatusBarTransparent } from './platform/system_ui'
 import { onAppExit } from './platform/app_lifecycle'
 import { initLocationSdk } from './bridges/location'
 import { firstPage } from './pages/first_page'
+// Read once while the page is still empty: see its note.
+import './platform/viewport'
 import { afterFirstScreen } from './first_screen'
 
 /** Start-up: lock portrait, start the location SDK, mount the restartable root, then register the share SDKs. */
