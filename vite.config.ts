@@ -35,5 +35,8 @@ export default defineConfig({
     clearMocks: true,
     // Vant's components import their own CSS; inlining lets tests mount pages that use them.
     server: { deps: { inline: ['vant'] } },
+    // Vant's ES modules, as the app's build takes them: the few parts the app imports from a module of
+    // their own (the popups' z-index counter) are then the very ones Vant's components use.
+    alias: [{ find: /^vant$/, replacement: 'vant/es/index.mjs' }],
   },
 })

@@ -94,6 +94,34 @@ describe('NumberControllerWidget', () => {
     expect(widget.get('input').element.value).toBe('149')
   })
 
+  it.each([
+    ['0', '1', true, false],
+    ['1', '1', true, false],
+    ['5', '5', false, false],
+    ['100', '100', false, true],
+    ['150', '150', false, true],
+  ])('at %s shows %s, "-" off: %s, "+" off: %s', (numText, shown, minusOff, plusOff) => {
+    const widget = mount(NumberControllerWidget, {
+      props: { numText, addValueChanged: () => true, removeValueChanged: () => true },
+    })
+    expect([
+      widget.get('input').element.value,
+      widget.get('.van-stepper__minus').classes('van-stepper__minus--disabled'),
+      widget.get('.van-stepper__plus').classes('van-stepper__plus--disabled'),
+    ]).toEqual([shown, minusOff, plusOff])
+  })
+
+  it('keeps no focus in its field', () => {
+    const widget = mount(NumberControllerWidget, {
+      props: { numText: '2', addValueChanged: () => true, removeValueChanged: () => true },
+      attachTo: document.body,
+    })
+    const input = widget.get('input').element
+    input.focus()
+    expect(document.activeElement).not.toBe(input)
+    widget.unmount()
+  })
+
   it('shows the number the page gives it later', async () => {
     const widget = mount(NumberControllerWidget, {
       props: { numText: '2', addValueChanged: () => true, removeValueChanged: () => true },

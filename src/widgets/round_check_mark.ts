@@ -1,14 +1,17 @@
-import { h, type VNode, type VNodeArrayChildren } from 'vue'
+import { h, withModifiers, type VNode, type VNodeArrayChildren } from 'vue'
 import 'vant/es/checkbox/style/index'
 import './round_check_mark.css'
 
 const ICON = 'van-checkbox__icon van-checkbox__icon--round'
 const ICON_CHECKED = `${ICON} van-checkbox__icon--checked`
+// Written as text: a style object would be set on the element again at every draw.
+const ICON_STYLE = 'font-size: 20px;'
 
 /**
  * The app's round check box, drawn as Vant draws its round check box (with Vant's sheet) but without
  * Vant's four components: a cart has one on every line, each drawn again when "全选" flips them all.
- * A tap calls `onTap` and goes no further; `label` draws the text beside the mark.
+ * A tap calls `onTap` and goes no further (the same `onTap` at every draw leaves the listener as it
+ * is); `label` draws the text beside the mark.
  */
 export function roundCheckMark(
   checked: boolean,
@@ -16,6 +19,9 @@ export function roundCheckMark(
   label?: () => VNodeArrayChildren,
   attrs: Record<string, unknown> = {},
 ): VNode {
+  const icon = h('div', { class: checked ? ICON_CHECKED : ICON, style: ICON_STYLE }, [
+    h('i', { class: 'van-badge__wrapper van-icon van-icon-success' }),
+  ])
   return h(
     'div',
     {
@@ -24,16 +30,8 @@ export function roundCheckMark(
       class: 'van-checkbox round-check-box',
       tabindex: '0',
       'aria-checked': checked,
-      onClick: (event: Event) => {
-        event.stopPropagation()
-        onTap()
-      },
+      onClick: withModifiers(onTap, ['stop']),
     },
-    [
-      h('div', { class: checked ? ICON_CHECKED : ICON, style: { fontSize: '20px' } }, [
-        h('i', { class: 'van-badge__wrapper van-icon van-icon-success' }),
-      ]),
-      label ? h('span', { class: 'van-checkbox__label' }, label()) : undefined,
-    ],
+    label ? [icon, h('span', { class: 'van-checkbox__label' }, label())] : [icon],
   )
 }

@@ -1,19 +1,16 @@
-import { reactive } from 'vue'
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant'
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 // Called as functions, the toasts get no style import from the component resolver.
 import 'vant/es/toast/style/index'
 import hourglassUrl from './hourglass.svg'
 
 // Reached through ./toast only, which brings this code in when the app is idle.
 
-// Each kind of toast keeps its own handle: with one shared Vant toast, hiding the overlay right
-// after an error message would also take the message away.
+// Each text toast is a toast of its own: with one shared Vant toast, hiding the overlay right after
+// an error message would also take the message away.
 allowMultipleToast(true)
 
 let textToast: ToastWrapperInstance | null = null
-let loadingToast: ToastWrapperInstance | null = null
-/** The style of the shown overlay's mask, kept to take the mask away the moment it is hidden. */
-let loadingMask: { background: string; display?: string } | null = null
 
 function showText(message: string, position: 'middle' | 'bottom', duration: number): void {
   textToast?.close()
@@ -30,36 +27,76 @@ export function showBottomToast(message: string, duration = 2000): void {
   showText(message, 'bottom', duration)
 }
 
+const MASK_CLASS = 'van-overlay qm-loading-mask'
+const BOX_CLASS = 'van-popup van-popup--center van-toast van-toast--middle qm-loading'
+
+/** The overlay's mask and box, made on first use and put into the document while shown. */
+let overlay: { mask: HTMLElement; box: HTMLElement; status: HTMLElement } | null = null
+
 /**
- * The full-screen loading overlay: an animated hour-glass (and a status text); touches do not reach
- * the page. Its transparent mask takes them: Vant's `forbidClick` would instead mark the body with a
- * class whose rule restyles every element of the document, pages kept underneath included, each
- * time the overlay comes and goes.
+ * Draws the loading overlay as Vant draws its loading toast with an icon (a transparent mask and the
+ * box, with Vant's sheet), without Vant's components: a toast of Vant's own calls is a small app of
+ * its own, made and mounted at every request on the tap's way to its request (its popup, mask, icon
+ * and their transitions, whose frames come before the answer is read), and taken down after each.
  */
-export function showLoading(status?: string): void {
-  hideLoading()
-  const mask = reactive({ background: 'transparent' } as { background: string; display?: string })
-  loadingMask = mask
-  loadingToast = showLoadingToast({
-    message: status,
-    icon: hourglassUrl,
-    iconSize: 48,
-    forbidClick: false,
-    duration: 0,
-    overlay: true,
-    className: 'qm-loading',
-    // Fades in, but goes at once when hidden: a fading box would sit under the toast that replaces
-    // it, and a fading mask would still take the next tap.
-    transition: 'qm-loading',
-    overlayClass: 'qm-loading-mask',
-    overlayStyle: mask,
+function drawOverlay(): NonNullable<typeof overlay> {
+  const mask = document.createElement('div')
+  mask.style.background = 'transparent'
+  // The mask takes the touches: nothing beneath scrolls or is tapped while it is up.
+  mask.addEventListener(
+    'touchmove',
+    (event) => {
+      if (event.cancelable) event.preventDefault()
+      event.stopPropagation()
+    },
+    { passive: false },
+  )
+  const box = document.createElement('div')
+  box.setAttribute('role', 'dialog')
+  box.tabIndex = 0
+  const icon = document.createElement('i')
+  icon.className = 'van-badge__wrapper van-icon van-toast__icon'
+  icon.style.fontSize = '48px'
+  const image = document.createElement('img')
+  image.className = 'van-icon__image'
+  image.src = hourglassUrl
+  icon.append(image)
+  const status = document.createElement('div')
+  status.className = 'van-toast__text'
+  box.append(icon)
+  // Each fades in as Vant's transitions fade them, and keeps no trace of it afterwards.
+  mask.addEventListener('animationend', () => (mask.className = MASK_CLASS))
+  box.addEventListener('animationend', (event) => {
+    if (event.target === box) box.className = BOX_CLASS
   })
+  return { mask, box, status }
 }
 
-/** Hides the loading overlay, whoever showed it. */
+/** The full-screen loading overlay: an animated hour-glass (and a status text); touches do not reach the page. */
+export function showLoading(status?: string): void {
+  overlay ??= drawOverlay()
+  const { mask, box } = overlay
+  // Above whatever Vant has shown so far, as each Vant popup is.
+  const zIndex = String(useGlobalZIndex())
+  mask.style.zIndex = zIndex
+  box.style.zIndex = zIndex
+  mask.className = `${MASK_CLASS} van-fade-enter-active`
+  box.className = `${BOX_CLASS} qm-loading-enter-active`
+  if (status) {
+    overlay.status.textContent = status
+    box.append(overlay.status)
+  } else {
+    overlay.status.remove()
+  }
+  // At the end of the document, as Vant puts a popup it opens (the one shown is moved there).
+  document.body.append(mask, box)
+}
+
+/**
+ * Hides the loading overlay, whoever showed it. It goes at once: a fading box would sit under the
+ * toast that replaces it, and a fading mask would still take the next tap.
+ */
 export function hideLoading(): void {
-  if (loadingMask) loadingMask.display = 'none'
-  loadingMask = null
-  loadingToast?.close()
-  loadingToast = null
+  overlay?.mask.remove()
+  overlay?.box.remove()
 }

@@ -107,6 +107,28 @@ describe('CartListPage against the local backend', () => {
     page.unmount()
   })
 
+  it('"全选" shows the page\'s value after each tap, on an empty cart too', async () => {
+    const token = await backend.signIn()
+    const page = mount(CartListPage, { attachTo: document.body })
+    await settle()
+    const box = () => page.get('[data-testid="cart-select-all"]')
+    const ticks = () => box().attributes('aria-checked')
+    await box().trigger('click')
+    expect([ticks(), page.get('[data-testid="goods-total"]').text()]).toEqual(['true', '￥24.3'])
+    await box().trigger('click')
+    expect(ticks()).toBe('false')
+    page.unmount()
+
+    const lines = (await backend.post('//api/shops/goods/cartlist', { token, page: 1, pagesize: 100 })).data
+      .data
+    await backend.post('//api/shops/goods/cartdel', { token, cart_id: lines.map((line: any) => line.id) })
+    const empty = mount(CartListPage, { attachTo: document.body })
+    await settle()
+    await empty.get('[data-testid="cart-select-all"]').trigger('click')
+    expect(empty.get('[data-testid="cart-select-all"]').attributes('aria-checked')).toBe('false')
+    empty.unmount()
+  })
+
   it('deletes the ticked lines after "是", only when the server deleted them', async () => {
     const state = await openCart()
     state.toggleEditing()
