@@ -13,6 +13,7 @@ import { QmHttpRequest } from './request/QmHttpRequest'
 import { CurrentIndexProvide } from './provider/current_index_provider'
 import { Navigator } from './nav/navigator'
 import { dataS } from './data_single'
+import { firstScreenShown } from './first_screen'
 
 const post = vi.mocked(QmHttpRequest.postRequest)
 const Home = defineComponent({ name: 'Home', render: () => null })
@@ -94,6 +95,20 @@ describe('restartApp', () => {
     expect(root.find('.other').exists()).toBe(false)
     expect(homes).toBe(2)
     expect(getHttp).toHaveBeenCalledTimes(1)
+    root.unmount()
+  })
+})
+
+describe('start-up', () => {
+  it('restores the token at once and asks the colour table once the first screen is shown', async () => {
+    post.mockResolvedValue({ error_code: 0, data: [] })
+    dataS.token = null
+    const app = new MyApp(new CurrentIndexProvide(0), Home)
+    const root = mount(RestartWidget, { props: { child: MyAppView, childProps: { app } } })
+    await vi.waitFor(() => expect(dataS.token).toBe('stored-token'))
+    expect(post).not.toHaveBeenCalled()
+    firstScreenShown()
+    expect(post).toHaveBeenCalledWith('common_colourAll')
     root.unmount()
   })
 })

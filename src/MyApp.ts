@@ -9,6 +9,7 @@ import { settings } from './config/settings'
 import { currentIndexKey, type CurrentIndexProvide } from './provider/current_index_provider'
 import { Navigator } from './nav/navigator'
 import NavigatorView from './nav/NavigatorView.vue'
+import { afterFirstScreen } from './first_screen'
 
 /** How often and how patiently the colour table is asked for again after a failure. */
 export const colourRetry = {
@@ -38,15 +39,27 @@ export class MyApp {
     Navigator.reset(this.home)
   }
 
-  /** Restores the token, then loads the colour table and starts the chat SDK. */
+  /**
+   * Restores the token, then loads the colour table and starts the payment and chat bridges once the
+   * splash has shown its first answer (none of them is needed by it).
+   */
   async getHttp(): Promise<void> {
     try {
       const token = await preferences.getString(PREF_TOKEN)
       if (token !== null && typeof token !== 'string') return
       dataS.token = token
-      void this.getColors()
-      void this.initMeiqia()
-      // The payment and chat bridges are needed by no first screen: they come in after it.
+      afterFirstScreen(() => {
+        void this.getColors()
+        void this.initMeiqia()
+        void this.initAlipay()
+      })
+    } catch (e) {
+      logMasked('getHttp_error', e)
+    }
+  }
+
+  async initAlipay(): Promise<void> {
+    try {
       const { setAlipayReturnScheme } = await import('./bridges/alipay')
       await setAlipayReturnScheme(settings.alipayReturnScheme)
     } catch (e) {

@@ -10,6 +10,9 @@ import { lockPortrait, makeStatusBarTransparent } from './platform/system_ui'
 import { onAppExit } from './platform/app_lifecycle'
 import { initLocationSdk } from './bridges/location'
 import { firstPage } from './pages/first_page'
+// Read once while the page is still empty: see its note.
+import './platform/viewport'
+import { afterFirstScreen } from './first_screen'
 
 /** Start-up: lock portrait, start the location SDK, mount the restartable root, then register the share SDKs. */
 export async function main(): Promise<void> {
@@ -25,17 +28,19 @@ export async function main(): Promise<void> {
   const app = new MyApp(indexProvide, firstPage)
   const vueApp = createApp(RestartWidget, { child: MyAppView, childProps: { app } })
   vueApp.mount('#app')
-  // Neither registration is waited for: their bridges come in once the first screen is built
-  // instead of with the code it needs (and their fetch is not set up on its way).
-  import('./bridges/wechat')
-    .then(({ registerWeChatApp }) => registerWeChatApp(settings.wechatAppId, settings.universalLink))
-    .then((ok) => logMasked('registerWeChatApp', ok))
-    .catch(() => undefined)
-  import('./bridges/weibo')
-    .then(({ registerWeiboShare }) =>
-      registerWeiboShare(settings.weiboAppKey, settings.weiboAppSecret, settings.weiboRedirectUrl, ''),
-    )
-    .catch(() => undefined)
+  // Neither registration is waited for, and the splash does not need them: their bridges come in
+  // once it has shown its first answer.
+  afterFirstScreen(() => {
+    import('./bridges/wechat')
+      .then(({ registerWeChatApp }) => registerWeChatApp(settings.wechatAppId, settings.universalLink))
+      .then((ok) => logMasked('registerWeChatApp', ok))
+      .catch(() => undefined)
+    import('./bridges/weibo')
+      .then(({ registerWeiboShare }) =>
+        registerWeiboShare(settings.weiboAppKey, settings.weiboAppSecret, settings.weiboRedirectUrl, ''),
+      )
+      .catch(() => undefined)
+  })
   onAppExit(() => vueApp.unmount())
   void makeStatusBarTransparent()
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { endpointMaskedKeys, logMasked, logText, maskForLog } from './log_mask'
+import { answerLogText, endpointMaskedKeys, logMasked, logText, maskForLog } from './log_mask'
 import { QmTransportError } from './QmHttpRequest'
 
 describe('maskForLog', () => {
@@ -145,5 +145,18 @@ describe('logMasked', () => {
     expect(record).toEqual({ jpush_id: '***' })
     expect(failure.body).toBe(body)
     expect(body.data[0].mobile).toBe('13800138000')
+  })
+})
+
+describe('answerLogText', () => {
+  it('masks the envelope and sizes the data without reading into its records', () => {
+    const record = {
+      get title(): string {
+        throw new Error('a record was read')
+      },
+    }
+    const answer = { error_code: 0, token: 't-1', data: [record, record], status: 'success' }
+    expect(answerLogText(answer)).toBe('{error_code: 0, token: ***, data: [2 items], status: success}')
+    expect(answer.data).toEqual([record, record])
   })
 })

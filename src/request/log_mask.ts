@@ -125,7 +125,11 @@ function sizeText(value: unknown): string {
  * The console keeps what it is given, so whole answers would pile up in memory page after page.
  */
 export function answerLogText(answer: Record<string, unknown>, extraKeys: readonly string[] = []): string {
-  const envelope = maskForLog(answer, extraKeys) as Record<string, unknown>
+  // The data is left out of the masked copy (a long list would be copied only to be dropped), in its place.
+  const envelope = maskForLog(
+    Object.fromEntries(Object.entries(answer).map(([key, value]) => [key, key === 'data' ? null : value])),
+    extraKeys,
+  ) as Record<string, unknown>
   if ('data' in answer) envelope.data = sizeText(answer.data)
   return logText(envelope)
 }

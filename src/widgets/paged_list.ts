@@ -84,8 +84,8 @@ export class PagedList<T, A = T[]> {
       const fresh = this.options.itemsOf(answer)
       const isHeld = this.options.isHeld
       if (step === 'refresh') this.items = fresh
-      else
-        this.items = [...this.items, ...(isHeld ? fresh.filter((item) => !isHeld(item, this.items)) : fresh)]
+      // concat, not a spread: a spread walks the reactive list held, record by record.
+      else this.items = this.items.concat(isHeld ? fresh.filter((item) => !isHeld(item, this.items)) : fresh)
       this.page = page
       // An empty page ends the list whatever the page's own test says: Vant's list would ask again at once.
       this.status = fresh.length === 0 || this.options.isEnd(answer, this.items) ? 'done' : 'idle'

@@ -218,6 +218,8 @@ function purifierFor(format: HtmlFormat): Purifier {
     }
     if (format === 'rich' && MEDIA_TAGS.has(tag) && !node.hasAttribute('src')) node.remove()
   })
+  // Read once: each sanitise would otherwise parse its whole configuration again.
+  purifier.setConfig({ ...CONFIGS[format], IN_PLACE: true })
   purifiers[format] = purifier
   return purifier
 }
@@ -255,7 +257,7 @@ export function inertHtml(root: HTMLElement): string {
 /** The text parsed inert and sanitised where it lies. */
 function sanitizedRoot(text: string | null | undefined, format: HtmlFormat): HTMLElement {
   const root = parsedInert(prepared(text, format))
-  purifierFor(format).sanitize(root, { ...CONFIGS[format], IN_PLACE: true })
+  purifierFor(format).sanitize(root)
   return root
 }
 
@@ -264,6 +266,8 @@ function sanitizedRoot(text: string | null | undefined, format: HtmlFormat): HTM
  * they are; both are sanitised to what their format may hold (see the lists above).
  */
 export function safeHtml(text: string | null | undefined, format: HtmlFormat = 'server'): string {
+  // A page draws its text box before the text has come: nothing to parse yet.
+  if (!text) return ''
   return inertHtml(sanitizedRoot(text, format))
 }
 

@@ -18,6 +18,7 @@ vi.mock('../../platform/app_lifecycle', () => ({
   }),
 }))
 vi.mock('../../RestartWidget', () => ({ restartApp: vi.fn() }))
+vi.mock('../../first_screen', () => ({ firstScreenShown: vi.fn(), firstScreenShownAfterPaint: vi.fn() }))
 vi.mock('../index_page.vue', () => ({
   default: { name: 'IndexPage', render: () => h('div', { 'data-testid': 'index-page' }) },
 }))
@@ -34,6 +35,7 @@ import { preferences } from '../../platform/preferences'
 import { isAndroid } from '../../platform/platform'
 import { exitApp } from '../../platform/app_lifecycle'
 import { restartApp } from '../../RestartWidget'
+import { firstScreenShown, firstScreenShownAfterPaint } from '../../first_screen'
 import { dataS, PREF_CONSENT, PREF_COURSES } from '../../data_single'
 import type { LayoutRect } from '../../widgets/context_menu_layout_delegate'
 
@@ -244,6 +246,24 @@ describe('privacy consent', () => {
     await advance(1000)
     expect(readPref).toHaveBeenCalledTimes(2)
     expect(Navigator.overlays).toHaveLength(1)
+  })
+
+  it.each([
+    ['a stored consent, at the check', 'true', firstScreenShown],
+    ['nothing stored, once the layer is painted', null, firstScreenShownAfterPaint],
+  ])('tells the start-up that the first screen is shown: %s', async (_, stored, told) => {
+    readPref.mockResolvedValue(stored)
+    const state = newState()
+    state.scheduleConsentCheck()
+    await advance(99)
+    expect(firstScreenShown).not.toHaveBeenCalled()
+    expect(firstScreenShownAfterPaint).not.toHaveBeenCalled()
+    await advance(1)
+    expect(told).toHaveBeenCalledTimes(1)
+    expect(
+      vi.mocked(firstScreenShown).mock.calls.length + vi.mocked(firstScreenShownAfterPaint).mock.calls.length,
+    ).toBe(1)
+    expect(Navigator.overlays).toHaveLength(stored === null ? 1 : 0)
   })
 
   it('"同意" stores the consent, removes the layer and opens the shell at once when the ad is over', async () => {

@@ -1,8 +1,4 @@
 import dayjs, { type Dayjs } from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
-import 'dayjs/locale/zh-cn'
-
-dayjs.extend(customParseFormat)
 
 /** How the community's dates are written: local time, "yyyy-MM-dd HH:mm:ss". */
 export const NOTE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
@@ -14,10 +10,23 @@ const DAY = 24 * HOUR
 
 /** A date and time of the community's form, or null when `text` is missing or not one. */
 export function parseNoteTime(text: string | null | undefined): Dayjs | null {
-  if (text === null || text === undefined) return null
-  const time = dayjs(text, NOTE_TIME_FORMAT, 'zh-cn', true)
-  return time.isValid() ? time : null
+  // Read by hand: a general format parser costs a list of rows more than drawing their times.
+  const parts = text ? NOTE_TIME.exec(text) : null
+  if (!parts) return null
+  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number)
+  const time = new Date(year, month - 1, day, hour, minute, second)
+  // A day, hour or minute out of range rolls the date over: such a text is no date.
+  const exact =
+    time.getFullYear() === year &&
+    time.getMonth() === month - 1 &&
+    time.getDate() === day &&
+    time.getHours() === hour &&
+    time.getMinutes() === minute &&
+    time.getSeconds() === second
+  return exact ? dayjs(time) : null
 }
+
+const NOTE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
 /** `now` written in the community's form. */
 export function formatNoteTime(now: Date): string {
