@@ -14,7 +14,7 @@ import { firstPage } from './pages/first_page'
 import './platform/viewport'
 import { afterFirstScreen } from './first_screen'
 
-/** Start-up: lock portrait, start the location SDK, mount the restartable root, then register the share SDKs. */
+/** Start-up: lock portrait, start the location SDK, mount the restartable root; the share SDKs follow the first screen. */
 export async function main(): Promise<void> {
   if (import.meta.env.DEV) await import('@vant/touch-emulator')
   await setUpLocale()
