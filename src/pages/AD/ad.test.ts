@@ -70,9 +70,11 @@ function mountApp(): VueWrapper {
   return wrapper
 }
 
-function newState(): AdState {
+/** A splash state as its page makes it, once its ad request has gone out. */
+async function newState(): Promise<AdState> {
   const state = new AdState(() => pageRect)
   state.initState()
+  await Promise.resolve()
   return state
 }
 
@@ -104,7 +106,7 @@ describe('launch ad', () => {
     [false, 2],
   ])('on Android %s asks "ad_list" with type %i and a 4 s time-out', async (android, type) => {
     vi.mocked(isAndroid).mockReturnValue(android)
-    newState()
+    await newState()
     expect(post).toHaveBeenCalledWith('ad_list', { params: { type }, timeOut: 4000 })
   })
 
@@ -150,7 +152,7 @@ describe('launch ad', () => {
     'when %s the ad part ends at once and the shell opens with the first consent check',
     async (_, answer) => {
       backend(answer)
-      const state = newState()
+      const state = await newState()
       await advance(0)
       expect(state.adFinished).toBe(true)
       expect(state.adRecord).toBeNull()
@@ -177,7 +179,7 @@ describe('launch ad', () => {
 
   it('opens the shell once, however many steps ask for it', async () => {
     const push = vi.spyOn(Navigator, 'pushAndRemoveUntil')
-    const state = newState()
+    const state = await newState()
     await advance(0)
     state.scheduleConsentCheck()
     await advance(100)
@@ -195,7 +197,7 @@ describe('launch ad', () => {
     ['disposed while counting', 3500, (s: AdState) => s.dispose()],
     ['closed by an app exit', 2500, () => exitHandlers.forEach((stop) => stop())],
   ])('a page %s runs no later step', async (_, at, stop) => {
-    const state = newState()
+    const state = await newState()
     state.scheduleConsentCheck()
     await advance(at)
     const seen = { showSkip: state.showSkip, countdown: state.countdown, adFinished: state.adFinished }
@@ -208,10 +210,30 @@ describe('launch ad', () => {
     expect(shellOpened()).toBe(false)
   })
 
+  it('sends its request after the build has started the consent wait, and none once the page has left', async () => {
+    const timersAtSend: number[] = []
+    backend(() => {
+      timersAtSend.push(vi.getTimerCount())
+      return new Promise(() => undefined)
+    })
+    mountApp()
+    expect(post).not.toHaveBeenCalled()
+    await Promise.resolve()
+    // The consent wait is the one timer there is by then.
+    expect(timersAtSend).toEqual([1])
+
+    post.mockClear()
+    const state = new AdState(() => pageRect)
+    state.initState()
+    state.dispose()
+    await Promise.resolve()
+    expect(post).not.toHaveBeenCalled()
+  })
+
   it('an ad request that fails after the page left opens nothing', async () => {
     let fail!: (e: Error) => void
     backend(() => new Promise((_, reject) => (fail = reject)))
-    const state = newState()
+    const state = await newState()
     state.consentGiven = true
     state.dispose()
     fail(new Error('late'))
@@ -226,7 +248,7 @@ describe('privacy consent', () => {
   it('with nothing stored shows one consent layer 100 ms after the build, however many checks run', async () => {
     let answer!: (value: string | null) => void
     readPref.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
-    const state = newState()
+    const state = await newState()
     state.scheduleConsentCheck()
     await advance(50)
     state.scheduleConsentCheck()
@@ -253,7 +275,7 @@ describe('privacy consent', () => {
     ['nothing stored, once the layer is painted', null, firstScreenShownAfterPaint],
   ])('tells the start-up that the first screen is shown: %s', async (_, stored, told) => {
     readPref.mockResolvedValue(stored)
-    const state = newState()
+    const state = await newState()
     state.scheduleConsentCheck()
     await advance(99)
     expect(firstScreenShown).not.toHaveBeenCalled()
@@ -345,7 +367,7 @@ describe('privacy consent', () => {
     ['the request fails', () => Promise.reject(new Error('offline'))],
     ['the answer has no content', () => Promise.resolve({ error_code: 0, data: {} })],
   ])('when %s no agreement layer opens', async (_, answer) => {
-    const state = newState()
+    const state = await newState()
     post.mockImplementation(answer)
     await state.showProtocal(3)
     expect(state.agreementOverlay).toBeNull()
@@ -354,7 +376,7 @@ describe('privacy consent', () => {
   })
 
   it('closing an agreement layer that is gone already restarts the app', async () => {
-    const state = newState()
+    const state = await newState()
     await state.showProtocal(10)
     const entry = state.agreementOverlay!
     Navigator.reset(Blank)
