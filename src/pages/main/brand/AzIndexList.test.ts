@@ -40,6 +40,28 @@ describe('A–Z brand list view', () => {
     wrapper.unmount()
   })
 
+  it('draws a long list in blocks of at most 15 rows of one section, each bar outside the blocks', async () => {
+    const brands = [
+      ...Array.from({ length: 17 }, (_, i) => ({ id: i + 1, title: `安途${i}` })),
+      { id: 100, title: '百旅房车' },
+    ]
+    const wrapper = await openWith(brands)
+    const blocks = wrapper.findAll('.az-list__block')
+    expect(blocks.map((b) => b.findAll('[data-testid^="brand-row-"]').length)).toEqual([15, 2, 1])
+    expect(blocks.map((b) => (b.element as HTMLElement).style.containIntrinsicSize)).toEqual([
+      'auto 750px',
+      'auto 100px',
+      'auto 50px',
+    ])
+    expect(wrapper.findAll('.az-list__block [data-az-tag]')).toHaveLength(0)
+    // Each bar stands right before its section's first block.
+    expect(wrapper.findAll('.az-list__bar').map((b) => b.element.nextElementSibling)).toEqual([
+      blocks[0].element,
+      blocks[2].element,
+    ])
+    wrapper.unmount()
+  })
+
   it('lists the tags present after "★", one section bar each, "#" last', async () => {
     const wrapper = await openWith([
       { id: 1, title: '9号房车' },
