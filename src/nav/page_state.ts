@@ -1,4 +1,12 @@
-import { hasInjectionContext, inject, onUnmounted, reactive, type InjectionKey } from 'vue'
+import {
+  computed,
+  hasInjectionContext,
+  inject,
+  onUnmounted,
+  reactive,
+  type ComputedRef,
+  type InjectionKey,
+} from 'vue'
 import { Navigator, type OverlayEntry, type PageRoute, type WillPopHandler } from './navigator'
 
 /** What a page's state class may implement. */
@@ -33,6 +41,20 @@ export function usePageRoute(): PageRoute | undefined {
  */
 export function ownPageRoute(): PageRoute | undefined {
   return (hasInjectionContext() ? inject(pageRouteKey, undefined) : undefined) ?? Navigator.top()
+}
+
+/**
+ * Whether this component's page is covered by an opaque page above it. A covered page keeps its
+ * state, but what moves by itself (a carousel) need not go on out of sight, redrawing the document
+ * under the page the user looks at. A component outside the page stack is never covered.
+ */
+export function usePageCovered(): ComputedRef<boolean> {
+  const route = usePageRoute()
+  return computed(() => {
+    const stack = Navigator.stack
+    const at = route ? stack.indexOf(route) : -1
+    return at >= 0 && stack.slice(at + 1).some((above) => above.opaque)
+  })
 }
 
 /** Adds a will-pop handler to this component's page for as long as the component lives. */

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { Swipe } from 'vant'
+import { Navigator } from '../nav/navigator'
+
+vi.mock('../platform/app_lifecycle', () => ({ exitApp: vi.fn(async () => undefined) }))
+
+import NavigatorView from '../nav/NavigatorView.vue'
+import BannerSwiper from './BannerSwiper.vue'
+
+const pics = ['a.png', 'b.png', 'c.png']
+const BannerPage = defineComponent({ setup: () => () => h(BannerSwiper, { pics }) })
+const Cover = defineComponent({ setup: () => () => h('div', 'cover') })
+
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.body.innerHTML = ''
+})
+
+const flush = async () => {
+  await Promise.resolve()
+  await nextTick()
+}
+const autoplay = () => wrapper!.findComponent(Swipe).props('autoplay')
+
+describe('BannerSwiper', () => {
+  it('turns every 3 s, stands still under an opaque page and turns again once it shows', async () => {
+    Navigator.reset(BannerPage)
+    wrapper = mount(NavigatorView, { attachTo: document.body })
+    await flush()
+    expect(autoplay()).toBe(3000)
+
+    // A popup leaves the page in sight.
+    void Navigator.push(Cover, {}, { transition: 'popup' })
+    await flush()
+    expect(autoplay()).toBe(3000)
+
+    void Navigator.push(Cover, {}, { transition: 'slide' })
+    await flush()
+    expect(autoplay()).toBe(0)
+
+    await Navigator.maybePop()
+    await flush()
+    expect(autoplay()).toBe(3000)
+  })
+
+  it('turns outside the page stack', () => {
+    wrapper = mount(BannerSwiper, { props: { pics } })
+    expect(autoplay()).toBe(3000)
+  })
+})
