@@ -1,11 +1,13 @@
 import { h, withModifiers, type VNode, type VNodeArrayChildren } from 'vue'
 import 'vant/es/checkbox/style/index'
 import './round_check_mark.css'
+import { vantIconClass } from './vant_icon'
 
 const ICON = 'van-checkbox__icon van-checkbox__icon--round'
 const ICON_CHECKED = `${ICON} van-checkbox__icon--checked`
 // Written as text: a style object would be set on the element again at every draw.
 const ICON_STYLE = 'font-size: 20px;'
+const ICON_MARK = vantIconClass('success')
 
 /**
  * The app's round check box, drawn as Vant draws its round check box (with Vant's sheet) but without
@@ -20,7 +22,7 @@ export function roundCheckMark(
   attrs: Record<string, unknown> = {},
 ): VNode {
   const icon = h('div', { class: checked ? ICON_CHECKED : ICON, style: ICON_STYLE }, [
-    h('i', { class: 'van-badge__wrapper van-icon van-icon-success' }),
+    h('i', { class: ICON_MARK }),
   ])
   return h(
     'div',

@@ -3,6 +3,7 @@ import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 // Called as functions, the toasts get no style import from the component resolver.
 import 'vant/es/toast/style/index'
 import hourglassUrl from './hourglass.svg'
+import { vantIconClass } from './vant_icon'
 
 // Reached through ./toast only, which brings this code in when the app is idle.
 
@@ -52,7 +53,7 @@ function drawOverlay(): { mask: HTMLElement; box: HTMLElement; status: HTMLEleme
   box.setAttribute('role', 'dialog')
   box.tabIndex = 0
   const icon = document.createElement('i')
-  icon.className = 'van-badge__wrapper van-icon van-toast__icon'
+  icon.className = `${vantIconClass()} van-toast__icon`
   icon.style.fontSize = '48px'
   const image = document.createElement('img')
   image.className = 'van-icon__image'
