@@ -65,17 +65,23 @@ describe('RowBlocks', () => {
     expect(list.findAll('.row-block').map((b) => b.findAll('.row').length)).toEqual([15, 15, 5])
   })
 
-  it('lets the rows of a new block each skip themselves until the block first goes off screen', async () => {
+  it('lets the rows of an appended block each skip themselves until the block first goes off screen', async () => {
+    const numbers = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
     const list = mount(RowBlocks, {
-      props: { items: [1, 2, 3], rowHeight: 10, keyOf: (item: unknown) => Number(item) },
+      props: { items: numbers(0, 20), rowHeight: 10, keyOf: (item: unknown) => Number(item) },
       slots: { row: ({ item }: { item: unknown }) => h('p', String(item)) },
     })
-    const block = list.get('.row-block')
+    // The list's first rows skip only as whole blocks: they are drawn with the list's first frame.
+    expect(list.findAll('.row-block--fresh')).toHaveLength(0)
+    await list.setProps({ items: numbers(0, 33) })
+    const blocks = list.findAll('.row-block')
+    // The grown block stays as it was; the block a page brought is fresh.
+    expect(blocks.map((b) => b.classes().includes('row-block--fresh'))).toEqual([false, false, true])
+    const block = blocks[2]
     const changed = async (skipped: boolean) => {
       block.element.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }))
       await nextTick()
     }
-    expect(block.classes()).toContain('row-block--fresh')
     await changed(false)
     expect(block.classes()).toContain('row-block--fresh')
     await changed(true)
@@ -83,6 +89,6 @@ describe('RowBlocks', () => {
     // Shown again later, it stays one box skipped as a whole.
     await changed(false)
     expect(block.classes()).not.toContain('row-block--fresh')
-    expect(list.findAll('p').map((p) => p.text())).toEqual(['1', '2', '3'])
+    expect(block.findAll('p').map((p) => p.text())).toEqual(['30', '31', '32'])
   })
 })

@@ -8,6 +8,8 @@ export interface RowBlock<T> {
   /** The index of its first row in the list. */
   readonly start: number
   readonly rows: readonly T[]
+  /** Made while the list already showed rows (for a page come at its end), not with its first rows. */
+  readonly appended: boolean
 }
 
 /**
@@ -31,7 +33,7 @@ export function rowBlocks<T>(
       old.start === start &&
       old.rows.length === rows.length &&
       old.rows.every((row, i) => row === rows[i])
-    blocks.push(same ? old : { start, rows })
+    blocks.push(same ? old : { start, rows, appended: before.length > 0 })
     rows = []
   }
   for (const item of items) {
@@ -58,10 +60,12 @@ export const RowBlockView = defineComponent({
     row: { type: Function as PropType<RowOf<unknown>>, required: true },
   },
   setup(props) {
-    // A new block (a page just come, at the end of the list) lays out only its rows near the screen,
-    // each row skipping itself while off screen, until the block first goes off screen: from then on
-    // it is skipped as one box, and the rows no longer each cost the browser their own tracking.
-    const fresh = ref(true)
+    // A block appended (a page just come, at the end of the list) lays out only its rows near the
+    // screen, each row skipping itself while off screen, until the block first goes off screen: from
+    // then on it is skipped as one box, and the rows no longer each cost the browser their own
+    // tracking. The list's first blocks skip as whole boxes from the start: a row skipping itself
+    // inside a block that is itself being shown is drawn only a frame after the block.
+    const fresh = ref(props.block.appended)
     const onSkip = (event: Event) => {
       if ((event as Event & { skipped?: boolean }).skipped) fresh.value = false
     }
