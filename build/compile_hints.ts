@@ -1,10 +1,10 @@
 import type { Plugin } from 'vite'
 
 /**
- * The engine's hint that every function of a script runs as it loads: it then compiles them all at
- * once, the entry's while it downloads and off the main thread, rather than each on its first call.
- * Most of the entry's functions run at start, and a page's chunk is fetched ahead of its first
- * opening (`warmUpPages`), so the compiling moves off the tap. It only counts as a script's first line.
+ * The engine's hint that every function of a script runs as it loads: it then compiles them all as
+ * the script loads, rather than each on its first call. Most of the entry's functions run at start,
+ * and a page's chunk is fetched ahead of its first opening (`warmUpPages`), so the compiling moves
+ * out of the start-up task and off the tap. It only counts as a script's first line.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
