@@ -1,22 +1,33 @@
 import { nextTick } from 'vue'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from 'vant'
-import { hideLoading, showLoading } from './toast_view'
+import { DRAW_AFTER_MS, hideLoading, showLoading } from './toast_view'
 
 const mask = () => document.querySelectorAll<HTMLElement>('.qm-loading-mask')
 const box = () => document.querySelectorAll<HTMLElement>('.qm-loading')
 
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
 afterEach(() => {
   hideLoading()
+  vi.useRealTimers()
   document.body.innerHTML = ''
 })
+
+/** Shows the overlay and lets its wait pass, so that it is drawn. */
+function showDrawn(status?: string): void {
+  showLoading(status)
+  vi.advanceTimersByTime(DRAW_AFTER_MS)
+}
 
 describe('the loading overlay', () => {
   it('stands above the popups shown before it, with its status, and goes at once', async () => {
     showToast({ message: '之前', duration: 0 })
     await nextTick()
     const before = Number(document.querySelector<HTMLElement>('.van-toast')!.style.zIndex)
-    showLoading('支付中')
+    showDrawn('支付中')
     expect([mask().length, box().length, box()[0].textContent]).toEqual([1, 1, '支付中'])
     expect(Number(mask()[0].style.zIndex)).toBeGreaterThan(before)
     expect(box()[0].style.zIndex).toBe(mask()[0].style.zIndex)
@@ -32,7 +43,7 @@ describe('the loading overlay', () => {
   })
 
   it('fades in each time it is shown, and no touch on its mask moves what lies beneath', () => {
-    showLoading()
+    showDrawn()
     expect(mask()[0].classList.contains('van-fade-enter-active')).toBe(true)
     expect(box()[0].classList.contains('qm-loading-enter-active')).toBe(true)
     mask()[0].dispatchEvent(new Event('animationend'))
@@ -46,7 +57,39 @@ describe('the loading overlay', () => {
     expect(move.defaultPrevented).toBe(true)
 
     hideLoading()
-    showLoading()
+    showDrawn()
     expect(box()[0].classList.contains('qm-loading-enter-active')).toBe(true)
+  })
+
+  it('is drawn only once the wait lasts, and holds back every touch and click from the first moment', () => {
+    const button = document.body.appendChild(document.createElement('button'))
+    const clicked = vi.fn()
+    button.addEventListener('click', clicked)
+    const touch = (type: string) => {
+      const event = new Event(type, { bubbles: true, cancelable: true })
+      button.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+
+    showLoading()
+    button.click()
+    expect([mask().length, box().length, clicked.mock.calls.length]).toEqual([0, 0, 0])
+    expect([touch('touchstart'), touch('touchmove'), touch('pointerdown')]).toEqual([true, true, true])
+
+    // Asked again while it waits, it keeps its first time.
+    vi.advanceTimersByTime(DRAW_AFTER_MS - 1)
+    showLoading()
+    expect(mask().length).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect([mask().length, box().length]).toEqual([1, 1])
+
+    // Hidden before it is drawn: nothing comes later, and taps reach the page again.
+    hideLoading()
+    showLoading()
+    hideLoading()
+    vi.advanceTimersByTime(DRAW_AFTER_MS)
+    button.click()
+    expect([mask().length, box().length, clicked.mock.calls.length]).toEqual([0, 0, 1])
+    expect(touch('touchstart')).toBe(false)
   })
 })

@@ -73,8 +73,43 @@ function drawOverlay(): { mask: HTMLElement; box: HTMLElement; status: HTMLEleme
 /** The overlay's mask and box, made with this code (while the app is idle) and put into the document while shown. */
 const overlay = drawOverlay()
 
-/** The full-screen loading overlay: an animated hour-glass (and a status text); touches do not reach the page. */
-export function showLoading(status?: string): void {
+/**
+ * A wait shorter than this draws no overlay: most answers come sooner, and an hour-glass flashed for
+ * a few frames would only put off the answer's own frame (the browser draws the overlay first, and
+ * reads the answer after it). Touches are held back from the first moment all the same.
+ */
+export const DRAW_AFTER_MS = 300
+
+/** What the mask takes while it is up, stopped before it reaches anything until the mask is drawn. */
+const HELD_BACK = [
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'click',
+] as const
+
+function holdBack(event: Event): void {
+  if (event.cancelable) event.preventDefault()
+  event.stopImmediatePropagation()
+}
+
+function holdBackTouches(on: boolean): void {
+  for (const type of HELD_BACK) {
+    if (on) window.addEventListener(type, holdBack, { capture: true, passive: false })
+    else window.removeEventListener(type, holdBack, { capture: true })
+  }
+}
+
+/** Set while the overlay is asked for and not drawn yet. */
+let drawTimer: ReturnType<typeof setTimeout> | null = null
+
+function draw(): void {
+  drawTimer = null
+  holdBackTouches(false)
   const { mask, box } = overlay
   // Above whatever Vant has shown so far, as each Vant popup is.
   const zIndex = String(useGlobalZIndex())
@@ -82,14 +117,26 @@ export function showLoading(status?: string): void {
   box.style.zIndex = zIndex
   mask.className = `${MASK_CLASS} van-fade-enter-active`
   box.className = `${BOX_CLASS} qm-loading-enter-active`
+  // At the end of the document, as Vant puts a popup it opens (the one shown is moved there).
+  document.body.append(mask, box)
+}
+
+/**
+ * The full-screen loading overlay: an animated hour-glass (and a status text); touches do not reach
+ * the page from the call on, and the overlay is drawn once the wait has lasted `DRAW_AFTER_MS`.
+ */
+export function showLoading(status?: string): void {
   if (status) {
     overlay.status.textContent = status
-    box.append(overlay.status)
+    overlay.box.append(overlay.status)
   } else {
     overlay.status.remove()
   }
-  // At the end of the document, as Vant puts a popup it opens (the one shown is moved there).
-  document.body.append(mask, box)
+  // Shown again while drawn, it is drawn anew at once; while it waits, it keeps its first time.
+  if (overlay.box.isConnected) return draw()
+  if (drawTimer !== null) return
+  holdBackTouches(true)
+  drawTimer = setTimeout(draw, DRAW_AFTER_MS)
 }
 
 /**
@@ -97,6 +144,9 @@ export function showLoading(status?: string): void {
  * toast that replaces it, and a fading mask would still take the next tap.
  */
 export function hideLoading(): void {
+  if (drawTimer !== null) clearTimeout(drawTimer)
+  drawTimer = null
+  holdBackTouches(false)
   overlay.mask.remove()
   overlay.box.remove()
 }
