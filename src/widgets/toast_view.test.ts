@@ -66,7 +66,10 @@ describe('the loading overlay', () => {
     const clicked = vi.fn()
     button.addEventListener('click', clicked)
     const touch = (type: string) => {
-      const event = new Event(type, { bubbles: true, cancelable: true })
+      const init = { bubbles: true, cancelable: true }
+      const event = type.startsWith('touch')
+        ? new TouchEvent(type, { ...init, changedTouches: [new Touch({ identifier: 0, target: button })] })
+        : new PointerEvent(type, init)
       button.dispatchEvent(event)
       return event.defaultPrevented
     }
@@ -91,5 +94,39 @@ describe('the loading overlay', () => {
     button.click()
     expect([mask().length, box().length, clicked.mock.calls.length]).toEqual([0, 0, 1])
     expect(touch('touchstart')).toBe(false)
+  })
+
+  it('lets a touch begun before it reach what it began on, and stops every event of one begun after', () => {
+    const scroller = document.body.appendChild(document.createElement('div'))
+    const seen: string[] = []
+    for (const type of ['touchstart', 'touchmove', 'touchend', 'pointerup']) {
+      scroller.addEventListener(type, (event) => {
+        const id =
+          event instanceof TouchEvent ? event.changedTouches[0].identifier : (event as PointerEvent).pointerId
+        seen.push(`${type} ${id}`)
+      })
+    }
+    const touch = (type: string, identifier: number) =>
+      scroller.dispatchEvent(
+        new TouchEvent(type, {
+          changedTouches: [new Touch({ identifier, target: scroller })],
+          bubbles: true,
+          cancelable: true,
+        }),
+      )
+    const pointer = (type: string, pointerId: number) =>
+      scroller.dispatchEvent(new PointerEvent(type, { pointerId, bubbles: true }))
+
+    touch('touchstart', 1)
+    showLoading()
+    touch('touchmove', 1)
+    touch('touchstart', 2)
+    touch('touchmove', 2)
+    pointer('pointerdown', 2)
+    touch('touchend', 1)
+    pointer('pointerup', 1)
+    touch('touchend', 2)
+    pointer('pointerup', 2)
+    expect(seen).toEqual(['touchstart 1', 'touchmove 1', 'touchend 1', 'pointerup 1'])
   })
 })

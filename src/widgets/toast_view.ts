@@ -85,6 +85,7 @@ const HELD_BACK = [
   'touchstart',
   'touchmove',
   'touchend',
+  'touchcancel',
   'pointerdown',
   'pointerup',
   'mousedown',
@@ -92,12 +93,37 @@ const HELD_BACK = [
   'click',
 ] as const
 
+/**
+ * The touches and pointers that began while held back. One that began before keeps reaching what it
+ * began on, as it would under the mask (a drag under way is let go as usual).
+ */
+const heldTouches = new Set<number>()
+const heldPointers = new Set<number>()
+
+/** Whether `event` is to be held back: a click or a press, or a touch or pointer begun while held. */
+function isHeld(event: Event): boolean {
+  if (event.type === 'pointerdown') heldPointers.add((event as PointerEvent).pointerId)
+  else if (event.type === 'pointerup') return heldPointers.delete((event as PointerEvent).pointerId)
+  if (!event.type.startsWith('touch')) return true
+  const touches = [...(event as TouchEvent).changedTouches].map((touch) => touch.identifier)
+  if (event.type === 'touchstart') touches.forEach((id) => heldTouches.add(id))
+  const own = touches.some((id) => heldTouches.has(id))
+  if (event.type === 'touchend' || event.type === 'touchcancel')
+    touches.forEach((id) => heldTouches.delete(id))
+  return own
+}
+
 function holdBack(event: Event): void {
+  if (!isHeld(event)) return
   if (event.cancelable) event.preventDefault()
   event.stopImmediatePropagation()
 }
 
 function holdBackTouches(on: boolean): void {
+  if (!on) {
+    heldTouches.clear()
+    heldPointers.clear()
+  }
   for (const type of HELD_BACK) {
     if (on) window.addEventListener(type, holdBack, { capture: true, passive: false })
     else window.removeEventListener(type, holdBack, { capture: true })
