@@ -123,10 +123,13 @@ test('while the loading overlay shows, taps reach nothing beneath it; once it is
   await top(page).getByTestId('goods-detail-cart').click()
   await expect(top(page).getByTestId('cart-row')).toHaveCount(3)
   const letThrough = await hold(page, '**/api/shops/goods/upcart')
-  await top(page).getByTestId('cart-row').first().locator('.van-stepper__plus').click()
-  await expect(page.locator('.qm-loading')).toBeVisible()
-  // A real finger on "编辑": the mask above it takes the touch.
   const edit = top(page).getByTestId('cart-edit')
+  await top(page).getByTestId('cart-row').first().locator('.van-stepper__plus').click()
+  // Right after the tap, before the hour-glass is drawn, a tap on "编辑" is held back already.
+  await edit.click({ force: true })
+  await expect(page.locator('.qm-loading')).toBeVisible()
+  await expect(edit).toHaveText('编辑')
+  // A real finger on "编辑": the mask above it takes the touch.
   await edit.click({ force: true })
   await expect(edit).toHaveText('编辑')
   letThrough()
