@@ -1,4 +1,5 @@
 import { defineComponent, h, markRaw, onUnmounted, shallowRef, type Component } from 'vue'
+import { whenIdle } from './idle'
 import { Navigator } from './navigator'
 import { usePageRoute, useOverlayEntry } from './page_state'
 import { showCenterToast } from '../widgets/toast'
@@ -88,12 +89,6 @@ export async function preloadPage(page: Component): Promise<void> {
     .get(page)
     ?.call(undefined)
     .catch(() => undefined)
-}
-
-/** Runs `step` once the app is idle (within two seconds). */
-export function whenIdle(step: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 2000 })
-  else setTimeout(step, 200)
 }
 
 /**

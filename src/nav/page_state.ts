@@ -4,9 +4,12 @@ import {
   inject,
   onUnmounted,
   reactive,
-  type ComputedRef,
+  ref,
+  watch,
   type InjectionKey,
+  type Ref,
 } from 'vue'
+import { whenIdle } from './idle'
 import { Navigator, type OverlayEntry, type PageRoute, type WillPopHandler } from './navigator'
 
 /** What a page's state class may implement. */
@@ -47,15 +50,37 @@ export function ownPageRoute(): PageRoute | undefined {
  * Whether this component's page is covered by an opaque page above it. A covered page keeps its
  * state, but what moves by itself (a carousel) need not go on out of sight, redrawing the document
  * under the page the user looks at. A component outside the page stack is never covered.
+ *
+ * It follows the stack once the page on top has slid in and shown its first answer, when the app is
+ * idle: what reads it is drawn again then, not on the way to the page on top (a carousel stopped on
+ * the push drew the home page again in the tap's task, ~15 ms of it at 4×; left to the next idle
+ * moment, it came right before the page's answer).
  */
-export function usePageCovered(): ComputedRef<boolean> {
+export function usePageCovered(): Readonly<Ref<boolean>> {
   const route = usePageRoute()
-  return computed(() => {
+  const now = computed(() => {
     const stack = Navigator.stack
     const at = route ? stack.indexOf(route) : -1
     return at >= 0 && stack.slice(at + 1).some((above) => above.opaque)
   })
+  const covered = ref(now.value)
+  let cancel: (() => void) | null = null
+  watch(now, () => {
+    cancel?.()
+    const timer = setTimeout(() => {
+      cancel = whenIdle(() => {
+        cancel = null
+        covered.value = now.value
+      })
+    }, COVER_SETTLE_MS)
+    cancel = () => clearTimeout(timer)
+  })
+  onUnmounted(() => cancel?.())
+  return covered
 }
+
+/** How long `usePageCovered` lets a push or a pop settle before it follows: a slide takes 300 ms. */
+const COVER_SETTLE_MS = 500
 
 /** Adds a will-pop handler to this component's page for as long as the component lives. */
 export function useWillPop(handler: WillPopHandler): void {

@@ -15,6 +15,7 @@ const Cover = defineComponent({ setup: () => () => h('div', 'cover') })
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
+  vi.useRealTimers()
   wrapper?.unmount()
   wrapper = null
   document.body.innerHTML = ''
@@ -25,9 +26,15 @@ const flush = async () => {
   await nextTick()
 }
 const autoplay = () => wrapper!.findComponent(Swipe).props('autoplay')
+/** Lets a push or a pop settle and the app fall idle (the tests have no idle callbacks: 200 ms more). */
+const settled = async () => {
+  await vi.advanceTimersByTimeAsync(1000)
+  await flush()
+}
 
 describe('BannerSwiper', () => {
-  it('turns every 3 s, stands still under an opaque page and turns again once it shows', async () => {
+  it('turns every 3 s, stands still under an opaque page and turns again once it shows, each once the app is idle', async () => {
+    vi.useFakeTimers()
     Navigator.reset(BannerPage)
     wrapper = mount(NavigatorView, { attachTo: document.body })
     await flush()
@@ -35,15 +42,20 @@ describe('BannerSwiper', () => {
 
     // A popup leaves the page in sight.
     void Navigator.push(Cover, {}, { transition: 'popup' })
-    await flush()
+    await settled()
     expect(autoplay()).toBe(3000)
 
+    // Not on the push's way: the page beneath is not drawn again before the page on top.
     void Navigator.push(Cover, {}, { transition: 'slide' })
     await flush()
+    expect(autoplay()).toBe(3000)
+    await settled()
     expect(autoplay()).toBe(0)
 
     await Navigator.maybePop()
     await flush()
+    expect(autoplay()).toBe(0)
+    await settled()
     expect(autoplay()).toBe(3000)
   })
 
