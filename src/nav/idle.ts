@@ -1,9 +1,21 @@
-/** Runs `step` once the app is idle (within `within` ms); the answer cancels it if it has not run yet. */
-export function whenIdle(step: () => void, within = 2000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(step, { timeout: within })
-    return () => cancelIdleCallback(id)
+/**
+ * Runs `step` once the app is idle (within two seconds), `after` ms from now at the soonest; the
+ * answer cancels it if it has not run yet.
+ */
+export function whenIdle(step: () => void, after = 0): () => void {
+  let cancel = () => {}
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(step, { timeout: 2000 })
+      cancel = () => cancelIdleCallback(id)
+    } else {
+      const timer = setTimeout(step, 200)
+      cancel = () => clearTimeout(timer)
+    }
   }
-  const timer = setTimeout(step, 200)
-  return () => clearTimeout(timer)
+  if (after > 0) {
+    const timer = setTimeout(idle, after)
+    cancel = () => clearTimeout(timer)
+  } else idle()
+  return () => cancel()
 }

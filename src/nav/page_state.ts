@@ -67,13 +67,7 @@ export function usePageCovered(): Readonly<Ref<boolean>> {
   let cancel: (() => void) | null = null
   watch(now, () => {
     cancel?.()
-    const timer = setTimeout(() => {
-      cancel = whenIdle(() => {
-        cancel = null
-        covered.value = now.value
-      })
-    }, COVER_SETTLE_MS)
-    cancel = () => clearTimeout(timer)
+    cancel = whenIdle(() => (covered.value = now.value), COVER_SETTLE_MS)
   })
   onUnmounted(() => cancel?.())
   return covered
