@@ -1,3 +1,5 @@
+import { afterNextPaint } from './nav/idle'
+
 /**
  * Start-up work that the splash does not need (the share, payment and chat bridges, the colour table)
  * waits until the splash has given its first answer: the consent found given, or the consent layer
@@ -30,5 +32,5 @@ export function firstScreenShown(): void {
 
 /** As `firstScreenShown`, once the frame now being built has been painted. */
 export function firstScreenShownAfterPaint(): void {
-  requestAnimationFrame(() => setTimeout(firstScreenShown, 0))
+  afterNextPaint(firstScreenShown)
 }

@@ -19,3 +19,16 @@ export function whenIdle(step: () => void, after = 0): () => void {
   } else idle()
   return () => cancel()
 }
+
+/**
+ * Runs `step` once the frame now being built has been painted; the answer cancels it if it has not
+ * run yet. Work that is not part of what that frame shows waits here rather than delaying it.
+ */
+export function afterNextPaint(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => (timer = setTimeout(step, 0)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}

@@ -30,6 +30,11 @@ export class VideoPlayers {
     return video
   }
 
+  /** Whether the player of `src` has been made. */
+  has(src: string): boolean {
+    return this.players.has(src)
+  }
+
   /** How many players the page holds. */
   get size(): number {
     return this.players.size
