@@ -130,6 +130,8 @@ describe('GoodsPageDetailPage', () => {
     await flushPromises()
     const content = page.get('[data-testid="goods-detail-content"]').element
     expect(content.innerHTML).not.toMatch(/script|onerror|onclick|javascript:/)
+    // The player goes in once its box has been painted.
+    await vi.waitFor(() => expect(content.querySelector('video')).not.toBeNull())
     const videos = [...content.querySelectorAll('video')]
     expect(videos.map((v) => [v.getAttribute('src'), v.controls, v.autoplay])).toEqual([
       ['https://cdn.example/v.mp4', true, false],
