@@ -71,7 +71,10 @@ describe('RowBlocks', () => {
       props: { items: numbers(0, 20), rowHeight: 10, keyOf: (item: unknown) => Number(item) },
       slots: { row: ({ item }: { item: unknown }) => h('p', String(item)) },
     })
-    // The list's first rows skip only as whole blocks: they are drawn with the list's first frame.
+    // The first block is never skipped; the list's other first rows skip only as whole blocks.
+    const skipping = () =>
+      list.findAll('.row-block').map((b) => (b.element as HTMLElement).style.contentVisibility === 'auto')
+    expect(skipping()).toEqual([false, true])
     expect(list.findAll('.row-block--fresh')).toHaveLength(0)
     await list.setProps({ items: numbers(0, 33) })
     const blocks = list.findAll('.row-block')

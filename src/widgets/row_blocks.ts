@@ -71,16 +71,22 @@ export const RowBlockView = defineComponent({
     }
     return () => {
       const { start, rows } = props.block
+      // The first block is never skipped: it fills the screen a list opens on, and a skipped box is
+      // drawn only in the frame after the browser has found it on screen. It is contained as a
+      // skipping block on screen is, so that its rows are laid out and painted on their own.
+      const skips = start > 0
       return h(
         'div',
         {
           class: fresh.value ? 'row-block row-block--fresh' : 'row-block',
-          style: {
-            contentVisibility: 'auto',
-            containIntrinsicSize: `auto ${rows.length * props.rowHeight}px`,
-            '--row-height': `${props.rowHeight}px`,
-          },
-          onContentvisibilityautostatechange: onSkip,
+          style: skips
+            ? {
+                contentVisibility: 'auto',
+                containIntrinsicSize: `auto ${rows.length * props.rowHeight}px`,
+                '--row-height': `${props.rowHeight}px`,
+              }
+            : { contain: 'layout style paint' },
+          onContentvisibilityautostatechange: skips ? onSkip : undefined,
         },
         rows.map((item, i) =>
           h(

@@ -107,6 +107,16 @@ describe('CartListPage against the local backend', () => {
     page.unmount()
   })
 
+  it('skips only the lines after the first screen while they are off screen', async () => {
+    await backend.signIn()
+    await backend.post('/__dev/scale', { cart: 17 })
+    const page = mount(CartListPage, { attachTo: document.body })
+    await settle()
+    const skips = page.findAll('[data-testid="cart-row"]').map((row) => row.classes('cart-row--skips'))
+    expect(skips).toEqual([...Array(15).fill(false), ...Array(5).fill(true)])
+    page.unmount()
+  })
+
   it('"全选" shows the page\'s value after each tap, on an empty cart too', async () => {
     const token = await backend.signIn()
     const page = mount(CartListPage, { attachTo: document.body })

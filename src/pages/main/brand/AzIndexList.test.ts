@@ -53,6 +53,8 @@ describe('A–Z brand list view', () => {
       'auto 100px',
       'auto 50px',
     ])
+    // The rows of the first screen are drawn with it; the blocks after them skip while off screen.
+    expect(blocks.map((b) => b.classes('az-list__block--skips'))).toEqual([false, true, true])
     expect(wrapper.findAll('.az-list__block [data-az-tag]')).toHaveLength(0)
     // Each bar stands right before its section's first block.
     expect(wrapper.findAll('.az-list__bar').map((b) => b.element.nextElementSibling)).toEqual([
