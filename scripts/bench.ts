@@ -171,14 +171,9 @@ const PROBES = `
   window.__taps = []
   const watched = new Map()
   const textOf = (el) => (el.textContent || '').trim()
-  // Inside content the browser skips (content-visibility: auto, off screen) an element has no layout
-  // of its own and a resize observer never reports it: the frame that lays out the nearest box
-  // holding it is the one that draws it.
-  const laidOut = (el) => {
-    let box = el
-    while (box.parentElement && !box.checkVisibility({ contentVisibilityAuto: true })) box = box.parentElement
-    return box
-  }
+  // An element inside content the browser skips (content-visibility: auto) is drawn only in the frame
+  // that lays it out itself: the frame that lays out the skipped box around it draws none of it. So a
+  // watched element must come on screen, as the first row of a list does.
   const drawnAt = (el) =>
     new Promise((done) =>
       requestAnimationFrame(() => {
@@ -186,7 +181,7 @@ const PROBES = `
           observer.disconnect()
           done(performance.now())
         })
-        observer.observe(laidOut(el))
+        observer.observe(el)
       }),
     )
   const check = () => {
@@ -251,28 +246,28 @@ const PROBES = `
         }, 20000)
         // Only what a change added is looked at: counting every cell of a long list at each change
         // (the loading text coming and going too) would put the probe's own cost, which grows with
-        // the rows, into the time it measures.
+        // the rows, into the time it measures. The page's first new cell is the one watched: it comes
+        // in where the loading text stood, on screen.
         const observer = new MutationObserver((records) => {
-          let last = null
+          let first = null
           for (const record of records)
             for (const node of record.addedNodes) {
               if (!(node instanceof Element)) continue
-              const inside = node.querySelectorAll(cell)
-              const found = inside.length > 0 ? inside[inside.length - 1] : node.matches(cell) ? node : null
-              if (found && (!last || last.compareDocumentPosition(found) & Node.DOCUMENT_POSITION_FOLLOWING))
-                last = found
+              const found = node.matches(cell) ? node : node.querySelector(cell)
+              if (found && (!first || found.compareDocumentPosition(first) & Node.DOCUMENT_POSITION_FOLLOWING))
+                first = found
             }
-          if (!last) return
+          if (!first) return
           observer.disconnect()
           clearTimeout(timer)
-          done(last)
+          done(first)
         })
         observer.observe(box, { childList: true, subtree: true })
       })
       box.scrollTop = box.scrollHeight
-      const last = await grown
-      if (!last) break
-      const at = await drawnAt(last)
+      const first = await grown
+      if (!first) break
+      const at = await drawnAt(first)
       const answers = performance
         .getEntriesByType('resource')
         .filter((e) => e.name.includes(endpoint) && e.responseEnd >= askedAfter)
