@@ -12,6 +12,7 @@ import { askConfirm, type ConfirmOptions } from '../../widgets/confirm_dialog'
 import { showCenterToast } from '../../widgets/toast'
 import { Navigator } from '../../nav/navigator'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
+import { viewportHeight } from '../../platform/viewport'
 
 const backend = useLocalBackend()
 
@@ -110,11 +111,18 @@ describe('CartListPage against the local backend', () => {
   it('skips only the lines after the first screen while they are off screen', async () => {
     await backend.signIn()
     await backend.post('/__dev/scale', { cart: 17 })
-    const page = mount(CartListPage, { attachTo: document.body })
-    await settle()
-    const skips = page.findAll('[data-testid="cart-row"]').map((row) => row.classes('cart-row--skips'))
-    expect(skips).toEqual([...Array(15).fill(false), ...Array(5).fill(true)])
-    page.unmount()
+    const height = viewportHeight.value
+    // A phone 812 high shows six lines of 130 and part of a seventh.
+    viewportHeight.value = 812
+    try {
+      const page = mount(CartListPage, { attachTo: document.body })
+      await settle()
+      const skips = page.findAll('[data-testid="cart-row"]').map((row) => row.classes('cart-row--skips'))
+      expect(skips).toEqual([...Array(7).fill(false), ...Array(13).fill(true)])
+      page.unmount()
+    } finally {
+      viewportHeight.value = height
+    }
   })
 
   it('"全选" shows the page\'s value after each tap, on an empty cart too', async () => {
