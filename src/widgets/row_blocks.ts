@@ -48,8 +48,9 @@ export function rowBlocks<T>(
 export type RowOf<T> = (scope: { item: T; index: number }) => unknown
 
 /**
- * One block of a long list's rows, drawn again only when its own rows change. Off screen it is one
- * box of its last drawn height (or its rows' taken height): nothing inside is laid out or painted.
+ * One block of a long list's rows, drawn again only when its own rows change. Off screen every block
+ * but the list's first is one box of its last drawn height (or its rows' taken height): nothing
+ * inside is laid out or painted.
  */
 export const RowBlockView = defineComponent({
   name: 'RowBlockView',
