@@ -39,6 +39,10 @@ test('used RVs: page to the end, filter by type and price, open a listing', asyn
   await openList(page, backend, '二手房车')
   const headers = top(page).locator('.van-dropdown-menu__title')
   await expect(headers).toHaveText(['房车类型', '价格'])
+  // The whole first page comes in, and its rows keep the list's end far enough off that no second
+  // page is asked before a scroll.
+  await expect(top(page).getByTestId('used-cell')).toHaveCount(20)
+  await page.waitForTimeout(500)
   expect(await keywordRequests(backend)).toEqual([{ type: 1, page: 1, pagesize: 20 }])
 
   // Three pages, then the end of the list.

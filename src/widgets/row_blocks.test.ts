@@ -1,8 +1,9 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { rowBlocks } from './row_blocks'
 import RowBlocks from './RowBlocks.vue'
+import { viewportHeight } from '../platform/viewport'
 
 describe('rowBlocks', () => {
   it('cuts the rows into blocks of the given size, the last one holding the rest', () => {
@@ -93,5 +94,66 @@ describe('RowBlocks', () => {
     await changed(false)
     expect(block.classes()).not.toContain('row-block--fresh')
     expect(block.findAll('p').map((p) => p.text())).toEqual(['30', '31', '32'])
+  })
+})
+
+describe('RowBlocks, a first page', () => {
+  const height = viewportHeight.value
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    })
+    viewportHeight.value = 812
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    viewportHeight.value = height
+  })
+  /** The frame now being built is painted, and what waited for it has been drawn. */
+  const painted = async () => {
+    vi.advanceTimersToNextFrame()
+    await vi.advanceTimersByTimeAsync(1)
+  }
+  const numbers = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
+  const open = () =>
+    mount(RowBlocks, {
+      props: { items: [] as number[], rowHeight: 135, keyOf: (item: unknown) => Number(item) },
+      slots: { row: ({ item }: { item: unknown }) => h('p', String(item)) },
+    })
+
+  it('draws the rows a screen holds at once and the others once that screen is painted', async () => {
+    const list = open()
+    const texts = () => list.findAll('p').map((p) => Number(p.text()))
+    const held = () => (list.find('.held-rows').element as HTMLElement | undefined)?.style.height
+    await list.setProps({ items: numbers(0, 20) })
+    // 812 px hold 7 rows of 135; the other 13 keep their place, so the list's end stays far off.
+    expect(texts()).toEqual(numbers(0, 7))
+    expect(held()).toBe(`${13 * 135}px`)
+    await painted()
+    expect(texts()).toEqual(numbers(0, 20))
+    expect(list.find('.held-rows').exists()).toBe(false)
+
+    // A page come to a list already showing rows is drawn whole at once.
+    await list.setProps({ items: numbers(0, 40) })
+    expect(texts()).toEqual(numbers(0, 40))
+    // Emptied (a refresh that found nothing, another filter) and filled again, it holds again.
+    await list.setProps({ items: [] })
+    await list.setProps({ items: numbers(100, 20) })
+    expect(texts()).toEqual(numbers(100, 7))
+    await painted()
+    expect(texts()).toEqual(numbers(100, 20))
+    list.unmount()
+  })
+
+  it('draws a first page that fits the screen whole, and leaves nothing waiting when taken away', async () => {
+    const list = open()
+    await list.setProps({ items: numbers(0, 5) })
+    expect(list.findAll('p')).toHaveLength(5)
+    expect(list.find('.held-rows').exists()).toBe(false)
+    await list.setProps({ items: [] })
+    await list.setProps({ items: numbers(0, 20) })
+    expect(list.findAll('p')).toHaveLength(7)
+    list.unmount()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -8,6 +8,7 @@ vi.mock('../car_detail/car_detail_page.vue', () => ({
 
 import CommonSelectBrandListPage from './common_select_brand_list_page.vue'
 import { QmHttpRequest } from '../../../request/QmHttpRequest'
+import { viewportHeight } from '../../../platform/viewport'
 
 const post = vi.mocked(QmHttpRequest.postRequest)
 const envelope = (data: unknown) => ({ error_code: 0, error_msg: '成功', status: 'success', data })
@@ -18,6 +19,10 @@ async function openWith(brands: unknown[]) {
   await flushPromises()
   return wrapper
 }
+
+/** The frame now being built is painted, and what waited for it has been drawn. */
+const painted = () =>
+  new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))).then(flushPromises)
 
 const indexEntries = (wrapper: Awaited<ReturnType<typeof openWith>>) =>
   wrapper.findAll('[data-az-index]').map((i) => i.text())
@@ -45,7 +50,21 @@ describe('A–Z brand list view', () => {
       ...Array.from({ length: 17 }, (_, i) => ({ id: i + 1, title: `安途${i}` })),
       { id: 100, title: '百旅房车' },
     ]
-    const wrapper = await openWith(brands)
+    const height = viewportHeight.value
+    viewportHeight.value = 812
+    const wrapper = await openWith(brands).finally(() => (viewportHeight.value = height))
+    const rows = () => wrapper.findAll('[data-testid^="brand-row-"]')
+    // The answer's task draws the rows a screen holds below the header; the rest wait for its paint.
+    const header = parseFloat((wrapper.find('.az-list__header').element as HTMLElement).style.height)
+    const screen = Math.ceil((812 - header) / 50)
+    expect(screen).toBeLessThan(brands.length)
+    expect(rows()).toHaveLength(screen)
+    const held = wrapper.find('.held-rows').element as HTMLElement
+    expect(held.style.height).toBe(`${(brands.length - screen) * 50}px`)
+    await painted()
+    expect(rows()).toHaveLength(brands.length)
+    expect(wrapper.find('.held-rows').exists()).toBe(false)
+
     const blocks = wrapper.findAll('.az-list__block')
     expect(blocks.map((b) => b.findAll('[data-testid^="brand-row-"]').length)).toEqual([15, 2, 1])
     expect(blocks.map((b) => (b.element as HTMLElement).style.containIntrinsicSize)).toEqual([
