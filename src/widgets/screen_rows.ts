@@ -31,7 +31,8 @@ export function useScreenRows<T>(
   if (items().length > 0) hold()
   onBeforeUnmount(() => release())
   return {
-    rows: computed(() => (items().length > limit.value ? items().slice(0, limit.value) : items())),
+    // A copy every time: the rows drawn change with every change of the list, in place or not.
+    rows: computed(() => items().slice(0, limit.value)),
     heldHeight: computed(() => Math.max(0, items().length - limit.value) * rowHeight()),
   }
 }

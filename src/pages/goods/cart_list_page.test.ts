@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
@@ -108,7 +109,7 @@ describe('CartListPage against the local backend', () => {
     page.unmount()
   })
 
-  it('skips only the lines after the first screen while they are off screen', async () => {
+  it('draws the first screen of lines at once, the others after it and skipped while off screen', async () => {
     await backend.signIn()
     await backend.post('/__dev/scale', { cart: 17 })
     const height = viewportHeight.value
@@ -117,7 +118,14 @@ describe('CartListPage against the local backend', () => {
     try {
       const page = mount(CartListPage, { attachTo: document.body })
       await settle()
-      const skips = page.findAll('[data-testid="cart-row"]').map((row) => row.classes('cart-row--skips'))
+      const rows = () => page.findAll('[data-testid="cart-row"]')
+      // The answer's task draws the seven lines of the first screen; the other 13 keep their place.
+      expect(rows()).toHaveLength(7)
+      expect((page.get('.held-rows').element as HTMLElement).style.height).toBe(`${13 * 130}px`)
+      await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))
+      await nextTick()
+      expect(page.find('.held-rows').exists()).toBe(false)
+      const skips = rows().map((row) => row.classes('cart-row--skips'))
       expect(skips).toEqual([...Array(7).fill(false), ...Array(13).fill(true)])
       page.unmount()
     } finally {
