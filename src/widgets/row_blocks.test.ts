@@ -121,21 +121,32 @@ describe('RowBlocks, a first page', () => {
       slots: { row: ({ item }: { item: unknown }) => h('p', String(item)) },
     })
 
-  it('draws the rows a screen holds at once and the others once that screen is painted', async () => {
+  it('draws a screen of the rows that come at once and the others once that screen is painted', async () => {
     const list = open()
     const texts = () => list.findAll('p').map((p) => Number(p.text()))
     const held = () => (list.find('.held-rows').element as HTMLElement | undefined)?.style.height
     await list.setProps({ items: numbers(0, 20) })
-    // 812 px hold 7 rows of 135; the other 13 keep their place, so the list's end stays far off.
+    // 812 px show 7 rows of 135; the other 13 keep their place, so the list's end stays far off.
     expect(texts()).toEqual(numbers(0, 7))
     expect(held()).toBe(`${13 * 135}px`)
     await painted()
     expect(texts()).toEqual(numbers(0, 20))
     expect(list.find('.held-rows').exists()).toBe(false)
 
-    // A page come to a list already showing rows is drawn whole at once.
+    // A page appended draws a screen of its rows at once and the others two paints later: its rows
+    // on screen are laid out in the second frame, which drawing the others would hold back.
     await list.setProps({ items: numbers(0, 40) })
+    expect(texts()).toEqual(numbers(0, 27))
+    expect(held()).toBe(`${13 * 135}px`)
+    await painted()
+    expect(texts()).toEqual(numbers(0, 27))
+    await painted()
     expect(texts()).toEqual(numbers(0, 40))
+    // A page that fits the screen is drawn whole; rows taken out leave at once.
+    await list.setProps({ items: numbers(0, 45) })
+    expect(texts()).toEqual(numbers(0, 45))
+    await list.setProps({ items: numbers(0, 30) })
+    expect(texts()).toEqual(numbers(0, 30))
     // Emptied (a refresh that found nothing, another filter) and filled again, it holds again.
     await list.setProps({ items: [] })
     await list.setProps({ items: numbers(100, 20) })

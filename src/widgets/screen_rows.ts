@@ -2,12 +2,17 @@ import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 import { afterNextPaint } from '../nav/idle'
 
 /**
- * The rows of a list to draw now. When rows come to a list that shows none (its first page, or the
- * first after it was emptied), the task they come in draws only `screenRows()` of them, what the
- * screen the list opens on can show; the others follow once that screen has been painted, and
+ * The rows of a list to draw now. Rows that come in draw at most `screenRows()` more than the list
+ * showed, what a screen can show of them, in the task they come in; the others follow later, and
  * `heldHeight` (their count times `rowHeight()`) keeps their place meanwhile, so that the list's end
- * stays where it will be. The first screen costs a fraction of a whole page, and nothing below it
- * could be seen before the next frame anyway. Rows that come to a list showing some are drawn at once.
+ * stays where it will be. A screen costs a fraction of a whole page, and nothing below it could be
+ * seen before the next frames anyway.
+ *
+ * The rows of a list that showed none (its first page, or the first after it was emptied) follow
+ * once the first screen has been painted. Those of a page appended wait a frame more: a row that
+ * comes to a long list skips itself off screen (`RowBlocks`), so the new rows on screen are laid out
+ * only in the frame after the one that finds them there, and drawing the others in between would
+ * hold that frame back. Rows taken out, or changed in place, are drawn at once.
  */
 export function useScreenRows<T>(
   items: () => readonly T[],
@@ -16,19 +21,23 @@ export function useScreenRows<T>(
 ): { rows: ComputedRef<readonly T[]>; heldHeight: ComputedRef<number> } {
   const limit = ref(Infinity)
   let release = () => {}
-  const hold = () => {
-    limit.value = screenRows()
-    release = afterNextPaint(() => (limit.value = Infinity))
+  const hold = (rows: number, paints: number) => {
+    limit.value = rows
+    const wait = (left: number) => {
+      release = afterNextPaint(() => (left > 1 ? wait(left - 1) : (limit.value = Infinity)))
+    }
+    wait(paints)
   }
   watch(
-    () => items().length > 0,
-    (any) => {
+    () => items().length,
+    (count, before) => {
       release()
-      if (any) hold()
+      if (before === 0 && count > 0) hold(screenRows(), 1)
+      else if (count > before) hold(Math.min(limit.value, before) + screenRows(), 2)
       else limit.value = Infinity
     },
   )
-  if (items().length > 0) hold()
+  if (items().length > 0) hold(screenRows(), 1)
   onBeforeUnmount(() => release())
   return {
     // A copy every time: the rows drawn change with every change of the list, in place or not.
