@@ -1,12 +1,14 @@
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 import { afterNextPaint } from '../nav/idle'
+import { viewportHeight } from '../platform/viewport'
 
 /**
  * The rows of a list to draw now. Rows that come in draw at most `screenRows()` more than the list
- * showed, what a screen can show of them, in the task they come in; the others follow later, and
- * `heldHeight` (their count times `rowHeight()`) keeps their place meanwhile, so that the list's end
- * stays where it will be. A screen costs a fraction of a whole page, and nothing below it could be
- * seen before the next frames anyway.
+ * showed, what a screen can show of them (the window's height, less the `above()` pixels standing
+ * above the rows, over `rowHeight()`; every row when that height is not known), in the task they come
+ * in; the others follow later, and `heldHeight` (their count times `rowHeight()`) keeps their place
+ * meanwhile, so that the list's end stays where it will be. A screen costs a fraction of a whole
+ * page, and nothing below it could be seen before the next frames anyway.
  *
  * The rows of a list that showed none (its first page, or the first after it was emptied) follow
  * once the first screen has been painted. Those of a page appended wait a frame more: a row that
@@ -16,9 +18,11 @@ import { afterNextPaint } from '../nav/idle'
  */
 export function useScreenRows<T>(
   items: () => readonly T[],
-  screenRows: () => number,
   rowHeight: () => number,
-): { rows: ComputedRef<readonly T[]>; heldHeight: ComputedRef<number> } {
+  above: () => number = () => 0,
+): { rows: ComputedRef<readonly T[]>; heldHeight: ComputedRef<number>; screenRows: () => number } {
+  const screenRows = () =>
+    rowHeight() > 0 ? Math.ceil(Math.max(0, viewportHeight.value - above()) / rowHeight()) : Infinity
   const limit = ref(Infinity)
   let release = () => {}
   const hold = (rows: number, paints: number) => {
@@ -43,5 +47,6 @@ export function useScreenRows<T>(
     // A copy every time: the rows drawn change with every change of the list, in place or not.
     rows: computed(() => items().slice(0, limit.value)),
     heldHeight: computed(() => Math.max(0, items().length - limit.value) * rowHeight()),
+    screenRows,
   }
 }
