@@ -32,9 +32,12 @@ const texts = (root: Element, selector: string) =>
 describe('the used-truck list', () => {
   it('filters by brand and emission standard through its menus', async () => {
     const wrapper = mount(SecondHandFrontPage, { attachTo: document.body })
-    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="used-cell"]')).toHaveLength(20), {
-      timeout: 5000,
-    })
+    // Nothing has a size in this test's DOM, so the list's end is always in view and it pages on by
+    // itself: 20 cells or more say that the first page is in.
+    await vi.waitFor(
+      () => expect(wrapper.findAll('[data-testid="used-cell"]').length).toBeGreaterThanOrEqual(20),
+      { timeout: 5000 },
+    )
 
     const choose = async (menu: number, name: string) => {
       await wrapper.findAll('.van-dropdown-menu__item')[menu].trigger('click')
