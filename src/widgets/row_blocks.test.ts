@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { rowBlocks } from './row_blocks'
 import RowBlocks from './RowBlocks.vue'
 import { viewportHeight } from '../platform/viewport'
@@ -94,6 +94,24 @@ describe('RowBlocks', () => {
     await changed(false)
     expect(block.classes()).not.toContain('row-block--fresh')
     expect(block.findAll('p').map((p) => p.text())).toEqual(['30', '31', '32'])
+  })
+})
+
+describe('RowBlocks, a list changed in place', () => {
+  it('draws the rows a list holds after a record is taken out of it, or another put at its place', async () => {
+    const items = reactive(Array.from({ length: 20 }, (_, i) => i))
+    const list = mount(RowBlocks, {
+      props: { items, rowHeight: 10, keyOf: (item: unknown) => Number(item) },
+      slots: { row: ({ item }: { item: unknown }) => h('p', String(item)) },
+    })
+    const texts = () => list.findAll('p').map((p) => Number(p.text()))
+    expect(texts()).toHaveLength(20)
+    items.splice(3, 1)
+    await nextTick()
+    expect(texts()).toEqual([0, 1, 2, ...Array.from({ length: 16 }, (_, i) => i + 4)])
+    items[0] = 100
+    await nextTick()
+    expect(texts().slice(0, 2)).toEqual([100, 1])
   })
 })
 

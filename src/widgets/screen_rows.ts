@@ -45,7 +45,13 @@ export function useScreenRows<T>(
   onBeforeUnmount(() => release())
   return {
     // A copy every time: the rows drawn change with every change of the list, in place or not.
-    rows: computed(() => items().slice(0, limit.value)),
+    // concat, not slice: on a reactive list slice reads (and tracks) its records one by one, which a
+    // long list pays for at every page; concat tracks the list once.
+    rows: computed(() => {
+      const all = items().concat()
+      if (all.length > limit.value) all.length = limit.value
+      return all
+    }),
     heldHeight: computed(() => Math.max(0, items().length - limit.value) * rowHeight()),
     screenRows,
   }
