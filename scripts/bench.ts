@@ -193,6 +193,8 @@ const PROBES = `
       watched.delete(name)
       drawnAt(el).then((at) => {
         window.__marks[name] = at
+        // Told through the log too where the driver waits on that (loggedMark).
+        if (window.__logMarks) console.debug('__mark ' + name + ' ' + at)
         for (const done of waiting.get(name) ?? []) done(at)
         waiting.delete(name)
       })
@@ -346,6 +348,21 @@ function sizeOf(file: string): { raw: number; gzip: number } {
   return size
 }
 
+/**
+ * The time \`name\` was drawn, read from the page's log: waited for so, nothing of the driver's runs
+ * in the page before then. The driver's first call into a page runs its own helper script there
+ * (70–100 ms at 4×); on a first start it came right after the load, between the splash and its
+ * consent layer, and held the layer up by as much. Start waiting before the page is opened.
+ */
+async function loggedMark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+  const prefix = `__mark ${name} `
+  const message = await page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(prefix),
+    timeout: timeoutMs,
+  })
+  return Number(message.text().slice(prefix.length))
+}
+
 /** One cold first start: the bytes of script and style fetched before the first paint, and the times. */
 async function firstStart(
   browser: Browser,
@@ -355,9 +372,13 @@ async function firstStart(
 ): Promise<FirstStart> {
   const { context, page } = await newPage(browser)
   try {
-    await page.addInitScript(`window.__watch('drawn', ${JSON.stringify(drawn)})`)
+    await page.addInitScript(`window.__logMarks = true
+      window.__watch('drawn', ${JSON.stringify(drawn)})`)
+    const drawnAt = loggedMark(page, 'drawn')
+    // A page that fails to open fails the run through goto; the wait then ends with the page.
+    drawnAt.catch(() => undefined)
     await page.goto(backend.url + '/')
-    const drawnAt = await mark(page, 'drawn')
+    const drawnAtMs = await drawnAt
     const { fcp, files } = (await page.evaluate(`new Promise((done) => {
       new PerformanceObserver((list) => {
         const paint = list.getEntriesByName('first-contentful-paint')[0]
@@ -377,7 +398,7 @@ async function firstStart(
       rawBytes += size.raw
       gzipBytes += size.gzip
     }
-    return { rawBytes, gzipBytes, fcp, drawn: drawnAt }
+    return { rawBytes, gzipBytes, fcp, drawn: drawnAtMs }
   } finally {
     await context.close()
   }
@@ -392,13 +413,16 @@ async function largestPaint(browser: Browser, backend: Served, drawn: string): P
   try {
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK)
-    await page.addInitScript(`window.__watch('drawn', ${JSON.stringify(drawn)})
+    await page.addInitScript(`window.__logMarks = true
+      window.__watch('drawn', ${JSON.stringify(drawn)})
       window.__lcp = 0
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) window.__lcp = e.startTime
       }).observe({ type: 'largest-contentful-paint', buffered: true })`)
+    const drawnAt = loggedMark(page, 'drawn', 120_000)
+    drawnAt.catch(() => undefined)
     await page.goto(backend.url + '/', { timeout: 120_000 })
-    await mark(page, 'drawn')
+    await drawnAt
     await settled(page, 1000)
     return (await page.evaluate('window.__lcp')) as number
   } finally {
