@@ -511,7 +511,15 @@ interface Push {
   open(page: Page, cdp: Cdp): Promise<void>
   drawn: string
   how?: 'text'
+  /**
+   * The page it is pushed from, when not the home tab: opened (untimed) before each timed tap, and
+   * closed after it; `shown` is what shows that page drawn.
+   */
+  from?: { open(page: Page, cdp: Cdp): Promise<void>; shown: string }
 }
+
+const USED_CELL = `${TOP} [data-testid="used-cell"]`
+const GOODS_TITLE = `${TOP} [data-testid="goods-detail-title"]`
 
 const PUSHES: Push[] = [
   {
@@ -540,8 +548,22 @@ const PUSHES: Push[] = [
   {
     name: 'goods detail',
     open: (page) => clickIn(page, '[data-testid="home-banner-5"]'),
-    drawn: `${TOP} [data-testid="goods-detail-title"]`,
+    drawn: GOODS_TITLE,
     how: 'text',
+  },
+  {
+    name: 'used vehicle detail',
+    open: (page, cdp) => touch(page, cdp, USED_CELL),
+    drawn: `${TOP} [data-testid="used-detail-name"]`,
+    how: 'text',
+    from: { open: (page, cdp) => touch(page, cdp, 'text=二手房车'), shown: USED_CELL },
+  },
+  {
+    name: 'cart',
+    open: (page, cdp) => touch(page, cdp, `${TOP} [data-testid="goods-detail-cart"]`),
+    drawn: `${TOP} [data-testid="cart-row"] .cart-row__title`,
+    how: 'text',
+    from: { open: (page) => clickIn(page, '[data-testid="home-banner-5"]'), shown: GOODS_TITLE },
   },
 ]
 
@@ -553,10 +575,19 @@ async function pushOpenings(browser: Browser, backend: Served): Promise<Map<stri
     for (const push of PUSHES) {
       const pair: number[] = []
       for (let i = 0; i < 2; i++) {
+        if (push.from) {
+          await settled(page)
+          await push.from.open(page, cdp)
+          await page.locator(push.from.shown).first().waitFor({ timeout: 60_000 })
+        }
         await settled(page)
         pair.push(await tapToDrawn(page, () => push.open(page, cdp), push.drawn, push.how))
         await settled(page)
         await back(page, push.drawn)
+        if (push.from) {
+          await settled(page)
+          await back(page, push.from.shown)
+        }
       }
       times.set(push.name, [pair[0], pair[1]])
     }
@@ -842,7 +873,7 @@ async function memoryCycles(browser: Browser, backend: Served): Promise<MemoryRu
     return { ...(await memory(cdp)), code: await engineCode(cdp) }
   }
   try {
-    for (const push of PUSHES.filter((p) => p.name.endsWith('detail'))) {
+    for (const push of PUSHES.filter((p) => !p.from && p.name.endsWith('detail'))) {
       let first: DetailMemory | null = null
       let tenth: DetailMemory | null = null
       for (let i = 0; i < MEMORY_CYCLES; i++) {
