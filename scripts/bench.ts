@@ -193,7 +193,7 @@ const PROBES = `
       watched.delete(name)
       drawnAt(el).then((at) => {
         window.__marks[name] = at
-        // Told through the log too where the driver waits on that (loggedMark).
+        // Told through the log too where the driver waits on that (openDrawn).
         if (window.__logMarks) console.debug('__mark ' + name + ' ' + at)
         for (const done of waiting.get(name) ?? []) done(at)
         waiting.delete(name)
@@ -349,18 +349,22 @@ function sizeOf(file: string): { raw: number; gzip: number } {
 }
 
 /**
- * The time \`name\` was drawn, read from the page's log: waited for so, nothing of the driver's runs
- * in the page before then. The driver's first call into a page runs its own helper script there
- * (70–100 ms at 4×); on a first start it came right after the load, between the splash and its
- * consent layer, and held the layer up by as much. Start waiting before the page is opened.
+ * Opens `url` in a page whose init scripts watch 'drawn' with its marks logged (`window.__logMarks`),
+ * and resolves with the time it was drawn, read from the page's log: waited for so, nothing of the
+ * driver's runs in the page before then. The driver's first call into a page runs its own helper
+ * script there (70–100 ms at 4×); on a first start it came right after the load, between the splash
+ * and its consent layer, and held the layer up by as much.
  */
-async function loggedMark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
-  const prefix = `__mark ${name} `
-  const message = await page.waitForEvent('console', {
+async function openDrawn(page: Page, url: string, timeoutMs = 60_000): Promise<number> {
+  const prefix = '__mark drawn '
+  const logged = page.waitForEvent('console', {
     predicate: (m) => m.text().startsWith(prefix),
     timeout: timeoutMs,
   })
-  return Number(message.text().slice(prefix.length))
+  // A page that fails to open fails the run through goto; the wait then ends with the page.
+  logged.catch(() => undefined)
+  await page.goto(url, { timeout: timeoutMs })
+  return Number((await logged).text().slice(prefix.length))
 }
 
 /** One cold first start: the bytes of script and style fetched before the first paint, and the times. */
@@ -374,11 +378,7 @@ async function firstStart(
   try {
     await page.addInitScript(`window.__logMarks = true
       window.__watch('drawn', ${JSON.stringify(drawn)})`)
-    const drawnAt = loggedMark(page, 'drawn')
-    // A page that fails to open fails the run through goto; the wait then ends with the page.
-    drawnAt.catch(() => undefined)
-    await page.goto(backend.url + '/')
-    const drawnAtMs = await drawnAt
+    const drawnAt = await openDrawn(page, backend.url + '/')
     const { fcp, files } = (await page.evaluate(`new Promise((done) => {
       new PerformanceObserver((list) => {
         const paint = list.getEntriesByName('first-contentful-paint')[0]
@@ -398,7 +398,7 @@ async function firstStart(
       rawBytes += size.raw
       gzipBytes += size.gzip
     }
-    return { rawBytes, gzipBytes, fcp, drawn: drawnAtMs }
+    return { rawBytes, gzipBytes, fcp, drawn: drawnAt }
   } finally {
     await context.close()
   }
@@ -419,10 +419,7 @@ async function largestPaint(browser: Browser, backend: Served, drawn: string): P
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) window.__lcp = e.startTime
       }).observe({ type: 'largest-contentful-paint', buffered: true })`)
-    const drawnAt = loggedMark(page, 'drawn', 120_000)
-    drawnAt.catch(() => undefined)
-    await page.goto(backend.url + '/', { timeout: 120_000 })
-    await drawnAt
+    await openDrawn(page, backend.url + '/', 120_000)
     await settled(page, 1000)
     return (await page.evaluate('window.__lcp')) as number
   } finally {
