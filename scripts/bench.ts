@@ -513,6 +513,8 @@ interface Push {
    * closed after it; `shown` is what shows that page drawn.
    */
   from?: { open(page: Page, cdp: Cdp): Promise<void>; shown: string }
+  /** The bottom tab it is tapped on, when not the home tab. */
+  tab?: string
 }
 
 const USED_CELL = `${TOP} [data-testid="used-cell"]`
@@ -562,6 +564,22 @@ const PUSHES: Push[] = [
     how: 'text',
     from: { open: (page) => clickIn(page, '[data-testid="home-banner-5"]'), shown: GOODS_TITLE },
   },
+  // The profile tab's pages: its four counters and the account page.
+  ...(
+    [
+      ['vehicle orders', 'mine-counter-0', 'mine-car-order'],
+      ['own used listings', 'mine-counter-1', 'my-listing'],
+      ['goods orders', 'mine-counter-2', 'order-status'],
+      ['own notes', 'mine-counter-3', 'mine-note'],
+      ['account page', 'mine-profile', 'content-row-nickname'],
+    ] as const
+  ).map(([name, tapped, drawn]): Push => ({
+    name,
+    open: (page, cdp) => touch(page, cdp, `[data-testid="${tapped}"]`),
+    drawn: `${TOP} [data-testid="${drawn}"]`,
+    how: 'text',
+    tab: '我的',
+  })),
 ]
 
 /** Each push opened twice from the settled home tab: [first, again] per page. */
@@ -569,7 +587,16 @@ async function pushOpenings(browser: Browser, backend: Served): Promise<Map<stri
   const { context, page, cdp } = await openHome(browser, backend)
   const times = new Map<string, [number, number]>()
   try {
+    let tab = '主页'
     for (const push of PUSHES) {
+      if ((push.tab ?? '主页') !== tab) {
+        tab = push.tab ?? '主页'
+        await settled(page)
+        await touch(page, cdp, `[role="tab"]:has-text("${tab}")`)
+        await page
+          .locator(`[role="tab"][aria-selected="true"]:has-text("${tab}")`)
+          .waitFor({ timeout: 60_000 })
+      }
       const pair: number[] = []
       for (let i = 0; i < 2; i++) {
         if (push.from) {
