@@ -6,6 +6,10 @@ vi.mock('../../request/QmHttpRequest', () => ({ QmHttpRequest: { postRequest: vi
 vi.mock('../webview/server_text', () => ({ showProtocal: vi.fn(async () => undefined) }))
 vi.mock('../../platform/preferences', () => ({ preferences: { remove: vi.fn(async () => undefined) } }))
 vi.mock('../../widgets/toast', () => import('../../test_support/fake_toast'))
+vi.mock('../../nav/lazy_page', async (original) => ({
+  ...(await original<typeof import('../../nav/lazy_page')>()),
+  warmUpPages: vi.fn(),
+}))
 
 import { MinePageState, mineCounters } from './mine_page.vue'
 import { QmHttpRequest } from '../../request/QmHttpRequest'
@@ -15,6 +19,8 @@ import { Navigator } from '../../nav/navigator'
 import { dataS } from '../../data_single'
 import { bus } from '../../change_status'
 import { hideLoading, showCenterToast, showLoading } from '../../widgets/toast'
+import { warmUpPages } from '../../nav/lazy_page'
+import { MineContentPage } from './lazy_pages'
 
 const post = vi.mocked(QmHttpRequest.postRequest)
 const keys = () => post.mock.calls.map(([key]) => key)
@@ -104,6 +110,29 @@ describe('profile tab', () => {
     await state.openContent()
     expect(post).not.toHaveBeenCalled()
     expect(state.nickname).toBe('新昵称')
+  })
+
+  it('fetches the pages it opens once it is first shown, and only then', () => {
+    const warmUp = vi.mocked(warmUpPages)
+    warmUp.mockClear()
+    const tabs = new CurrentIndexProvide(0)
+    tab(tabs)
+    tabs.changeIndex(1)
+    expect(warmUp).not.toHaveBeenCalled()
+    tabs.changeIndex(2)
+    expect(warmUp).toHaveBeenCalledTimes(1)
+    expect(warmUp.mock.calls[0][0]).toEqual([...mineCounters.map((c) => c.page), MineContentPage])
+    tabs.changeIndex(0)
+    tabs.changeIndex(2)
+    expect(warmUp).toHaveBeenCalledTimes(1)
+
+    // A tab made while shown fetches at once; one disposed before it is shown never does.
+    tab(new CurrentIndexProvide(2))
+    expect(warmUp).toHaveBeenCalledTimes(2)
+    const hidden = new CurrentIndexProvide(0)
+    tab(hidden).dispose()
+    hidden.changeIndex(2)
+    expect(warmUp).toHaveBeenCalledTimes(2)
   })
 
   it('signs out at once and shows the home tab; the maps keep their contents', () => {
