@@ -56,3 +56,20 @@ export function useScreenRows<T>(
     screenRows,
   }
 }
+
+/**
+ * Maps a list's records to the rows it draws, each row made once per record: while a record stays
+ * in the list its row stays the very same object, so `RowBlocks` leaves the blocks already shown
+ * as they are when a page is appended. For records that are replaced, not changed in place.
+ */
+export function rowsOfRecords<R extends object, Row>(
+  make: (record: R) => Row,
+): (records: readonly R[]) => Row[] {
+  const made = new WeakMap<R, Row>()
+  return (records) =>
+    records.map((record) => {
+      let row = made.get(record)
+      if (row === undefined) made.set(record, (row = make(record)))
+      return row
+    })
+}
