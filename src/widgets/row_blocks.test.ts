@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { rowBlocks } from './row_blocks'
 import RowBlocks from './RowBlocks.vue'
 import { viewportHeight } from '../platform/viewport'
+import { rowsOfRecords } from './screen_rows'
 
 describe('rowBlocks', () => {
   it('cuts the rows into blocks of the given size, the last one holding the rest', () => {
@@ -31,6 +32,25 @@ describe('rowBlocks', () => {
     // A row taken out shifts every row after it.
     const shortened = rowBlocks([a, c, d], before, 2)
     expect(shortened.map((bl) => bl === before[0] || bl === before[1])).toEqual([false, false])
+  })
+
+  it('keeps the blocks of rows made from records when a page of records is appended', () => {
+    const records = reactive([{ id: 1 }, { id: 2 }, { id: 3 }])
+    const rowsOf = rowsOfRecords((r: { id: number }) => ({ label: `#${r.id}` }))
+    const before = rowBlocks(rowsOf(records), [], 2)
+    records.push({ id: 4 }, { id: 5 })
+    const after = rowBlocks(rowsOf(records), before, 2)
+    expect(after[0]).toBe(before[0])
+    expect(after.flatMap((block) => block.rows.map((row) => row.label))).toEqual([
+      '#1',
+      '#2',
+      '#3',
+      '#4',
+      '#5',
+    ])
+    // Other records at the same places get rows of their own.
+    records.splice(0, 1, { id: 9 })
+    expect(rowBlocks(rowsOf(records), after, 2)[0].rows[0].label).toBe('#9')
   })
 })
 
