@@ -84,7 +84,7 @@ describe('car_hcList', () => {
     expect(json.data.data[0]).toEqual({
       id: 1,
       name: '瑞弗 途行者 C型 依维柯底盘 2024款',
-      cover: expect.stringMatching(/^http:\/\/127\.0\.0\.1:9000\/images\/placeholder\/vehicle-1\.svg/),
+      cover: expect.stringMatching(/^http:\/\/127\.0\.0\.1:9000\/images\/placeholder\/vehicle-1\.png/),
       price_range: '39.80万',
       vehicle_type: '自行式C',
     })

@@ -133,7 +133,16 @@ export function withOrigin<T>(data: T, origin: string): T {
  * which costs a long list far more than a small bitmap does.
  */
 export function thumbnail(name: string, options: Omit<PlaceholderOptions, 'text'> = {}): string {
-  return placeholder(name, options).replace(/\.svg(?=\?|$)/, '.png')
+  return asThumbnail(placeholder(name, options))
+}
+
+/**
+ * A picture's address as a list shows it: a placeholder's raster twin (see `thumbnail`), any other
+ * address (an upload, an outside picture) as it is. For lists of records whose picture is also shown
+ * large elsewhere, with its label.
+ */
+export function asThumbnail(address: string): string {
+  return address.startsWith(PLACEHOLDER_PREFIX) ? address.replace(/\.svg(?=\?|$)/, '.png') : address
 }
 
 /** The largest side a raster placeholder is drawn at: a thumbnail needs no more. */

@@ -176,6 +176,10 @@ describe('vehicle orders', () => {
     expect(second.data).toHaveLength(DEMO_ORDER_COUNT - 20)
     const statuses = new Set([...first.data, ...second.data].map((o: any) => o.status))
     expect(statuses).toEqual(new Set([1, 2]))
+    // The list shows each vehicle's raster thumbnail; the order's detail keeps the labelled picture.
+    expect(first.data[0].cover).toMatch(/\/images\/placeholder\/vehicle-\d+\.png\?/)
+    const detail = (await post('/api/trailer-order/show', { token, trailer_order_id: first.data[0].id })).data
+    expect(detail.cover).toMatch(/\/images\/placeholder\/vehicle-\d+\.svg\?/)
     expect((await post('/api/user/my', { token })).data.trailer_order_count).toBe(DEMO_ORDER_COUNT)
   })
 

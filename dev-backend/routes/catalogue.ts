@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { codes, fail, ok, paramError } from '../envelope'
 import { int, optionalInt, optionalText, text } from '../params'
 import { registerKey } from '../register'
+import { asThumbnail } from '../images'
 import { catalogueBrands, catalogueVehicles, vehicleKinds, type VehicleClass } from '../seed/catalogue'
 
 /** The largest page "car_hcList" answers; the app asks for one page of 1000. */
@@ -40,7 +41,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
     const data = all.slice((page - 1) * pageSize, page * pageSize).map((v) => ({
       id: v.id,
       name: v.name,
-      cover: v.cover,
+      cover: asThumbnail(v.cover),
       price_range: v.priceRange,
       vehicle_type: v.kind,
     }))

@@ -7,6 +7,7 @@ import { isPaid, type DevState, type DevUser } from '../state'
 import { chinaTimestamp } from '../clock'
 import { isBookingPaid } from './booking'
 import { pageOf, paging } from './home'
+import { asThumbnail } from '../images'
 
 /** Order "status": 1 while no payment of the order has been confirmed, 2 once one has. */
 export const ORDER_UNPAID = 1
@@ -61,7 +62,7 @@ export function vehicleOrderRoutes(app: FastifyInstance): void {
     const owner = user()
     const [page, perPage] = paging(params, 'per_page', 20)
     const answer = pageOf(
-      state.bookings.ofUser(owner.id).map((o) => orderRow(state, o)),
+      state.bookings.ofUser(owner.id).map((o) => ({ ...orderRow(state, o), cover: asThumbnail(o.cover) })),
       page,
       perPage,
     )
