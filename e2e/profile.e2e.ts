@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs'
 import { noteSeed } from '../dev-backend/seed/notes'
 import { shopSeed } from '../dev-backend/seed/shop'
-import { test, expect, longPress, openApp, presetDevice, signInOnBackend, type Backend } from './fixtures'
+import {
+  test,
+  expect,
+  longPress,
+  openApp,
+  presetDevice,
+  signInOnBackend,
+  swipe,
+  type Backend,
+} from './fixtures'
 import type { Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]')
@@ -217,6 +226,16 @@ test('my notes by category: fourteen in one, none in another; one opened, one de
   await expect(page.getByTestId('mine-note-list-3')).toBeVisible()
   await expect(page.getByTestId('mine-note-list-3').getByTestId('mine-note')).toHaveCount(0)
   await top(page).locator('.van-tab').filter({ hasText: '房车旅行' }).click()
+  await expect(travel).toBeInViewport()
+
+  // A sideways swipe brings the next category, one the other way back.
+  const selected = top(page).locator('.van-tab--active')
+  await swipe(page, 300, 60)
+  await expect(selected).toHaveText('营地推荐')
+  await expect(page.getByTestId('mine-note-list-2')).toBeInViewport()
+  await swipe(page, 60, 300)
+  await expect(selected).toHaveText('房车旅行')
+  await expect(travel).toBeInViewport()
 
   const first = travel.getByTestId('mine-note').first()
   const title = (await first.getByTestId('circle-note-title').textContent())!
