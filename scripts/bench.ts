@@ -461,6 +461,12 @@ async function touch(page: Page, cdp: Cdp, selector: string): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** A tap on the bottom tab labelled `label`, and the wait until the tab shell shows it. */
+async function showTab(page: Page, cdp: Cdp, label: string): Promise<void> {
+  await touch(page, cdp, `[role="tab"]:has-text("${label}")`)
+  await page.locator(`[role="tab"][aria-selected="true"]:has-text("${label}")`).waitFor({ timeout: 60_000 })
+}
+
 /** A tap on an element that may be off screen (a banner of the carousel): a click event of its own. */
 async function clickIn(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().waitFor({ state: 'attached', timeout: 60_000 })
@@ -592,10 +598,7 @@ async function pushOpenings(browser: Browser, backend: Served): Promise<Map<stri
       if ((push.tab ?? '主页') !== tab) {
         tab = push.tab ?? '主页'
         await settled(page)
-        await touch(page, cdp, `[role="tab"]:has-text("${tab}")`)
-        await page
-          .locator(`[role="tab"][aria-selected="true"]:has-text("${tab}")`)
-          .waitFor({ timeout: 60_000 })
+        await showTab(page, cdp, tab)
       }
       const pair: number[] = []
       for (let i = 0; i < 2; i++) {
@@ -730,7 +733,7 @@ async function scaleRound(browser: Browser, backend: Served): Promise<ScaleRun> 
   try {
     // The forum: its first category's list.
     phase('at scale: the forum list')
-    await touch(page, cdp, '[role="tab"]:has-text("论坛")')
+    await showTab(page, cdp, '论坛')
     const pane = '[data-testid="circle-pane-1"]'
     await page.locator(`${pane} [data-testid="circle-note-cell"]`).first().waitFor({ timeout: 60_000 })
     await settled(page)
@@ -740,7 +743,7 @@ async function scaleRound(browser: Browser, backend: Served): Promise<ScaleRun> 
       endpoint: '/api/note/list',
       target: SCALE.notes,
     })
-    await touch(page, cdp, '[role="tab"]:has-text("主页")')
+    await showTab(page, cdp, '主页')
     await settled(page)
 
     // The used RVs.
