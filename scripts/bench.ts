@@ -217,7 +217,14 @@ const PROBES = `
     })
     check()
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
+  // A layer laid in ahead of need stands inert until it is shown: its coming up is an attribute change.
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['inert'],
+  })
   addEventListener('click', (e) => window.__taps.push(e.timeStamp), true)
 
   window.__longTasks = []
@@ -979,6 +986,8 @@ async function main(): Promise<void> {
   let memoryRuns: MemoryRun[] = []
   const loadBefore = loadavg()[0]
   const BARE_CONTENT = '[data-testid="bare-content"] .van-cell__title span'
+  // Shown, not merely laid in: the layer may wait unseen (inert) for the consent check.
+  const CONSENT_TITLE = '.nav-overlay:not([inert]) #consent-title'
   try {
     for (let i = 0; i < (scaleOnly ? 0 : runs); i++) {
       process.stdout.write(`\rround ${i + 1} of ${runs} …`)
@@ -986,8 +995,8 @@ async function main(): Promise<void> {
       const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']
       for (const which of pushesOnly ? [] : order) {
         if (which === 'app') {
-          appStarts.push(await firstStart(browser, app, appDist, '#consent-title'))
-          appLcp.push(await largestPaint(browser, app, '#consent-title'))
+          appStarts.push(await firstStart(browser, app, appDist, CONSENT_TITLE))
+          appLcp.push(await largestPaint(browser, app, CONSENT_TITLE))
         } else {
           bareStarts.push(await firstStart(browser, bare, bareDist, BARE_CONTENT))
           bareLcp.push(await largestPaint(browser, bare, BARE_CONTENT))

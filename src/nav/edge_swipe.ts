@@ -42,7 +42,7 @@ export function useEdgeSwipe(root: Ref<HTMLElement | null>): EdgeDrag {
     const top = Navigator.top()
     if (!box || !top || event.touches.length !== 1 || drag.routeId !== null) return
     // Layers above the pages (consent, payment chooser) take every touch themselves.
-    if (Navigator.overlays.length > 0 || !Navigator.canPop() || top.transition !== 'slide') return
+    if (Navigator.hasShownOverlay() || !Navigator.canPop() || top.transition !== 'slide') return
     const touch = event.touches[0]
     if (touch.clientX - box.getBoundingClientRect().left > EDGE_WIDTH) return
     start = { x: touch.clientX, y: touch.clientY, time: event.timeStamp, route: top }

@@ -251,4 +251,29 @@ describe('Navigator', () => {
     expect(remove()).toBe(true)
     expect(remove()).toBe(false)
   })
+
+  it('keeps a layer laid in ahead unseen and out of reach until it is shown, and shows none taken away', async () => {
+    Navigator.reset(CounterPage, { label: 'root' })
+    const wrapper = mount(NavigatorView, { attachTo: document.body })
+    const prepared = Navigator.prepareOverlay(GuardedPage)
+    await nextTick()
+    const box = wrapper.find('.nav-overlay').element as HTMLElement
+    const seen = () => [
+      box.hasAttribute('inert'),
+      box.getAttribute('aria-hidden'),
+      Navigator.hasShownOverlay(),
+    ]
+    expect(seen()).toEqual([true, 'true', false])
+    expect(prepared.show()).toBe(true)
+    await nextTick()
+    // The very box laid in comes up: nothing is built again.
+    expect(wrapper.find('.nav-overlay').element).toBe(box)
+    expect(seen()).toEqual([false, null, true])
+    expect(prepared.remove()).toBe(true)
+
+    const gone = Navigator.prepareOverlay(GuardedPage)
+    gone.remove()
+    expect([gone.show(), Navigator.overlays.length]).toEqual([false, 0])
+    wrapper.unmount()
+  })
 })

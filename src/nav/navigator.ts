@@ -29,6 +29,15 @@ export interface OverlayEntry {
   readonly props: Record<string, unknown>
   /** The page the layer belongs to, if any. */
   readonly owner?: PageRoute
+  /** Laid in ahead of need: laid out, but neither seen nor reachable by taps until it is shown. */
+  standby: boolean
+}
+
+/** A layer laid in ahead of need (`Navigator.prepareOverlay`). */
+export interface PreparedOverlay {
+  /** Brings the layer up at once; false when it was taken away already. */
+  show: () => boolean
+  remove: () => boolean
 }
 
 export type RoutePredicate = (route: PageRoute) => boolean
@@ -157,9 +166,52 @@ export class Navigator {
     props: Record<string, unknown> = {},
     owner?: PageRoute,
   ): () => boolean {
-    const entry: OverlayEntry = { id: nextId++, component: markRaw(component), props, owner }
-    Navigator.overlays.push(entry)
+    const entry = Navigator.addOverlay(component, props, owner, false)
     return () => Navigator.removeOverlay(entry)
+  }
+
+  /**
+   * Lays a layer in now that may be shown soon: it is built and laid out with the others, but unseen,
+   * out of reach of taps and hidden from assistive technology, so that showing it draws a frame that
+   * is already laid out. Until it is shown it goes as any other layer does.
+   */
+  static prepareOverlay(
+    component: Component,
+    props: Record<string, unknown> = {},
+    owner?: PageRoute,
+  ): PreparedOverlay {
+    const entry = Navigator.addOverlay(component, props, owner, true)
+    return {
+      show: () => {
+        if (!Navigator.overlays.includes(entry)) return false
+        entry.standby = false
+        return true
+      },
+      remove: () => Navigator.removeOverlay(entry),
+    }
+  }
+
+  /** Whether a layer is shown above the pages (layers laid in ahead do not count). */
+  static hasShownOverlay(): boolean {
+    return Navigator.overlays.some((entry) => !entry.standby)
+  }
+
+  private static addOverlay(
+    component: Component,
+    props: Record<string, unknown>,
+    owner: PageRoute | undefined,
+    standby: boolean,
+  ): OverlayEntry {
+    // Reactive for its `standby` alone: showing a prepared layer redraws the layers' boxes.
+    const entry: OverlayEntry = shallowReactive({
+      id: nextId++,
+      component: markRaw(component),
+      props,
+      owner,
+      standby,
+    })
+    Navigator.overlays.push(entry)
+    return entry
   }
 
   /** Takes a layer away; false when it was gone already. */

@@ -11,9 +11,17 @@ export const OverlayLayers = defineComponent({
   setup() {
     return () =>
       Navigator.overlays.map((entry, i) =>
-        h('div', { key: entry.id, class: 'nav-overlay', style: { zIndex: 1000 + i } }, [
-          h(OverlayHost, { entry }),
-        ]),
+        h(
+          'div',
+          {
+            key: entry.id,
+            class: entry.standby ? 'nav-overlay nav-overlay--standby' : 'nav-overlay',
+            style: { zIndex: 1000 + i },
+            inert: entry.standby || undefined,
+            'aria-hidden': entry.standby ? 'true' : undefined,
+          },
+          [h(OverlayHost, { entry })],
+        ),
       )
   },
 })

@@ -44,11 +44,16 @@ export class ContextMenuLayoutDelegate {
 
   /** Lays out again only when the rectangle moved or changed size. */
   shouldRelayout(oldDelegate: ContextMenuLayoutDelegate): boolean {
-    const a = this.widgetPosition
-    const b = oldDelegate.widgetPosition
-    if (a === b) return false
-    return a.left !== b.left || a.top !== b.top || a.right !== b.right || a.bottom !== b.bottom
+    return (
+      this.widgetPosition !== oldDelegate.widgetPosition &&
+      !sameRect(this.widgetPosition, oldDelegate.widgetPosition)
+    )
   }
+}
+
+/** Whether two rectangles have the same four edges. */
+export function sameRect(a: LayoutRect, b: LayoutRect): boolean {
+  return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom
 }
 
 /** The box of `el` on the screen. */

@@ -219,8 +219,8 @@ describe('launch ad', () => {
     mountApp()
     expect(post).not.toHaveBeenCalled()
     await Promise.resolve()
-    // The consent wait is the one timer there is by then.
-    expect(timersAtSend).toEqual([1])
+    // The consent wait is on by then (beside the wait for the splash's first frame).
+    expect(timersAtSend).toEqual([2])
 
     post.mockClear()
     const state = new AdState(() => pageRect)
@@ -383,6 +383,77 @@ describe('privacy consent', () => {
     state.closeAgreeLayer(entry)
     expect(state.agreementOverlay).toBeNull()
     expect(restartApp).toHaveBeenCalled()
+  })
+
+  describe('laid in unseen while the check waits', () => {
+    const boxes = () => [...document.querySelectorAll<HTMLElement>('.nav-overlay')]
+    const seen = (box: HTMLElement) => ({
+      inert: box.hasAttribute('inert'),
+      fading: box.querySelector('[data-testid="consent-mask"]')!.classList.contains('layer-frame__mask--in'),
+    })
+
+    it('with nothing stored, the layer laid in after the first frame is the very one the check shows', async () => {
+      readPref.mockResolvedValue(null)
+      mountApp()
+      await advance(50)
+      const [box] = boxes()
+      expect([boxes().length, seen(box), Navigator.hasShownOverlay()]).toEqual([
+        1,
+        { inert: true, fading: false },
+        false,
+      ])
+      const title = box.querySelector('#consent-title')
+      await advance(50)
+      expect(boxes()).toEqual([box])
+      expect(box.querySelector('#consent-title')).toBe(title)
+      // It fades in now that it is seen.
+      expect([seen(box), Navigator.hasShownOverlay()]).toEqual([{ inert: false, fading: true }, true])
+    })
+
+    it.each([
+      ['stored before the start', ['true', 'true'], [0, 0]],
+      ['stored between the peek and the check', [null, 'true'], [1, 0]],
+    ])('with the consent %s, no layer is ever seen', async (_, answers, layers) => {
+      for (const answer of answers) readPref.mockResolvedValueOnce(answer)
+      mountApp()
+      await advance(50)
+      expect(boxes().length).toBe(layers[0])
+      await advance(50)
+      expect(boxes().length).toBe(layers[1])
+      expect(firstScreenShown).toHaveBeenCalledTimes(1)
+    })
+
+    it('lays nothing in once the check has shown the layer first', async () => {
+      const answers: ((value: string | null) => void)[] = []
+      readPref.mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
+      const state = await newState()
+      const preparing = state.prepareConsentLayer()
+      state.scheduleConsentCheck()
+      await advance(100)
+      answers[1](null)
+      await advance(0)
+      answers[0](null)
+      await preparing
+      expect([Navigator.overlays.length, Navigator.hasShownOverlay()]).toEqual([1, true])
+    })
+
+    it('shows a layer of its own when the page moved since, and a page left takes the unseen layer along', async () => {
+      readPref.mockResolvedValue(null)
+      let anchor: LayoutRect = pageRect
+      const state = new AdState(() => anchor)
+      await state.prepareConsentLayer()
+      anchor = { ...pageRect, bottom: 700 }
+      await state.showLayer()
+      expect(Navigator.overlays.map((entry) => [entry.props.widgetPosition, entry.standby])).toEqual([
+        [anchor, false],
+      ])
+
+      const left = new AdState(() => pageRect)
+      await left.prepareConsentLayer()
+      expect(Navigator.overlays).toHaveLength(2)
+      left.dispose()
+      expect(Navigator.overlays).toHaveLength(1)
+    })
   })
 
   it('lays each layer into the page rectangle', async () => {
