@@ -36,6 +36,31 @@ describe('the used-RV detail', () => {
     wrapper.unmount()
   })
 
+  it('brings its photo carousel in once the listing is painted, into a box already at its size', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      const wrapper = mount(SecondHandBodyworkDetailPage, {
+        props: { listingId: 1 },
+        attachTo: document.body,
+      })
+      const name = () => wrapper.find('[data-testid="used-detail-name"]').text()
+      await vi.waitFor(() => expect(name()).not.toBe(''), { timeout: 5000 })
+      expect(wrapper.find('[data-testid="used-detail-photos"]').exists()).toBe(false)
+      const box = wrapper.get('.used-detail__swipe')
+      expect(box.element.nextElementSibling?.classList.contains('used-detail__head')).toBe(true)
+
+      vi.advanceTimersToNextFrame()
+      await vi.waitFor(() => expect(wrapper.find('[data-testid="used-detail-photos"]').exists()).toBe(true))
+      const photos = wrapper.get('[data-testid="used-detail-photos"]')
+      expect(photos.classes()).toContain('used-detail__swipe')
+      expect(photos.findAll('.van-swipe-item img').length).toBeGreaterThan(0)
+      expect(wrapper.findAll('.used-detail__swipe')).toHaveLength(1)
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('keeps one player for the video across redraws and lets it go when the page closes', async () => {
     const wrapper = mount(SecondHandBodyworkDetailPage, { props: { listingId: 1 }, attachTo: document.body })
     const content = () => wrapper.find('[data-testid="used-detail-content"]').element
