@@ -1,3 +1,5 @@
+import { onUnmounted, ref, watch, type Ref } from 'vue'
+
 /**
  * Runs `step` once the app is idle (within two seconds), `after` ms from now at the soonest; the
  * answer cancels it if it has not run yet.
@@ -31,4 +33,25 @@ export function afterNextPaint(step: () => void): () => void {
     cancelAnimationFrame(frame)
     clearTimeout(timer)
   }
+}
+
+/**
+ * True once `ready` has held through a painted frame, false again as soon as it stops holding. A part
+ * that measures itself as it mounts (a carousel) waits on it, so the task that draws the rest of its
+ * page forces no layout of that page; its box is laid out in the meantime by a stand-in of its size.
+ */
+export function useAfterPaint(ready: () => boolean): Readonly<Ref<boolean>> {
+  const painted = ref(false)
+  let cancel = (): void => undefined
+  watch(
+    ready,
+    (now) => {
+      cancel()
+      painted.value = false
+      if (now) cancel = afterNextPaint(() => (painted.value = true))
+    },
+    { immediate: true },
+  )
+  onUnmounted(() => cancel())
+  return painted
 }

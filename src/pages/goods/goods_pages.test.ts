@@ -139,4 +139,27 @@ describe('GoodsPageDetailPage', () => {
     page.unmount()
     expect(videos[0].hasAttribute('src')).toBe(false)
   })
+
+  it('brings its picture carousel in once the goods are painted, into a box already at its size', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      answering(GOODS)
+      const page = mount(GoodsPageDetailPageView, { props: { cardId: 6 }, attachTo: document.body })
+      await flushPromises()
+      expect(page.get('[data-testid="goods-detail-title"]').text()).toBe('露营灯')
+      expect(page.find('.van-swipe').exists()).toBe(false)
+      expect(page.get('.goods-detail__swipe').element.nextElementSibling?.className).toBe(
+        'goods-detail__head',
+      )
+
+      vi.advanceTimersToNextFrame()
+      await vi.waitFor(() => expect(page.find('.van-swipe').exists()).toBe(true))
+      expect(page.get('.van-swipe').classes()).toContain('goods-detail__swipe')
+      expect(page.findAll('.van-swipe-item img').map((img) => img.attributes('src'))).toEqual(['p1', 'p2'])
+      expect(page.findAll('.goods-detail__swipe')).toHaveLength(1)
+      page.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
